@@ -1,0 +1,3 @@
+import { installBase64 } from './base64';
+
+installBase64();

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+type Props = TextInputProps & {
+  label: string;
+  /** First validation message, or "" / null when there is none to show. */
+  error?: string | null;
+  left?: ReactNode;
+  right?: ReactNode;
+};
+
+// A labelled text field with an icon on the left, an optional control on the right and an error line.
+export function LabeledInput({ label, error, left, right, style, ...input }: Props) {
+  return (
+    <View style={styles.wrapper}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.row, error ? styles.rowError : null]}>
+        {left ? <View style={styles.side}>{left}</View> : null}
+        <TextInput
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          placeholderTextColor="#999"
+          style={[styles.input, style]}
+          {...input}
+        />
+        {right ? <View style={styles.side}>{right}</View> : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginVertical: 6, width: '100%' },
+  label: { fontSize: 14, fontWeight: 'bold', color: '#86939e', marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: '#86939e' },
+  rowError: { borderColor: '#D21C1C' },
+  side: { paddingHorizontal: 6 },
+  input: { flex: 1, minHeight: 40, fontSize: 16, color: '#222' },
+  error: { color: '#D21C1C', fontSize: 12, marginTop: 4 },
+});
