@@ -6,6 +6,8 @@ module.exports = {
   globalTeardown: '<rootDir>/jest/globalTeardown.js',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/local-backend/test/', '/dist/'],
   transform: { '\\.mjs$': 'babel-jest' },
+  // The phone's Storage build talks over XMLHttpRequest, which Node lacks; its Node build speaks fetch.
+  moduleNameMapper: { '^@firebase/storage$': '<rootDir>/node_modules/@firebase/storage/dist/index.node.cjs.js' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase|uuid|idb))',
   ],

@@ -11,7 +11,15 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { listenerAuthState } from './listenerAuthState';
 import type { SignedInParamList, SignedOutParamList } from './navigation/types';
 import type { AuthUser } from './session';
+import { Account } from '../screens/accounts/Account';
+import { ForgotPassword } from '../screens/accounts/ForgotPassword';
 import { LogIn } from '../screens/accounts/LogIn';
+import { LogInAtleta } from '../screens/accounts/LogInAtleta';
+import { LogInJuez } from '../screens/accounts/LogInJuez';
+import '../screens/accounts/LogInType';
+import { Register } from '../screens/accounts/Register';
+import { RegisterType } from '../screens/accounts/RegisterType';
+import { Notification } from '../screens/accounts/Notification';
 import { Splash } from '../screens/accounts/Splash';
 
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
@@ -23,6 +31,11 @@ function SignedOutTable() {
     <SignedOut.Navigator initialRouteName="Splash" screenOptions={noHeader}>
       <SignedOut.Screen name="Splash" component={Splash} />
       <SignedOut.Screen name="LogIn" component={LogIn} />
+      <SignedOut.Screen name="LogInAtleta" component={LogInAtleta} />
+      <SignedOut.Screen name="LogInJuez" component={LogInJuez} />
+      <SignedOut.Screen name="Register" component={Register} />
+      <SignedOut.Screen name="RegisterType" component={RegisterType} />
+      <SignedOut.Screen name="ForgotPassword" component={ForgotPassword} />
     </SignedOut.Navigator>
   );
 }
@@ -31,6 +44,8 @@ function SignedInTable() {
   return (
     <SignedIn.Navigator initialRouteName="Root" screenOptions={noHeader}>
       <SignedIn.Screen name="Root" component={BottomTabNavigator} />
+      <SignedIn.Screen name="Account" component={Account} />
+      <SignedIn.Screen name="Notification" component={Notification} />
     </SignedIn.Navigator>
   );
 }

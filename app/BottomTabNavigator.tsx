@@ -13,7 +13,7 @@ const Tab = createBottomTabNavigator<RootTabParamList>();
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
-function tabOptions(icon: IconName) {
+export function tabOptions(icon: IconName) {
   return {
     tabBarIcon: ({ focused }: { focused: boolean }) => (
       <Feather name={icon} size={24} color={focused ? Colors.tabIconSelected : Colors.tabIconDefault} />

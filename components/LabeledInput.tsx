@@ -13,11 +13,11 @@ type Props = TextInputProps & {
 export function LabeledInput({ label, error, left, right, style, ...input }: Props) {
   return (
     <View style={styles.wrapper}>
-      <Text style={styles.label}>{label}</Text>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.row, error ? styles.rowError : null]}>
         {left ? <View style={styles.side}>{left}</View> : null}
         <TextInput
-          accessibilityLabel={label}
+          accessibilityLabel={label || input.placeholder}
           autoCapitalize="none"
           placeholderTextColor="#999"
           style={[styles.input, style]}

@@ -4,6 +4,22 @@ for (const [name, value] of Object.entries(network)) {
   if (value) global[name] = value;
 }
 
+// The phone's fetch reads local files too (picked pictures, cached copies).
+const nodeFetch = network.fetch;
+global.fetch = async (input, init) => {
+  const url = typeof input === 'string' ? input : input?.url;
+  if (typeof url === 'string' && url.startsWith('file:')) {
+    const { readFileSync } = require('node:fs');
+    const { fileURLToPath } = require('node:url');
+    return new network.Response(readFileSync(fileURLToPath(url)), { status: 200 });
+  }
+  return nodeFetch(input, init);
+};
+
+// Platform interfaces that cannot run here.
+jest.mock('expo-file-system', () => require('./platform/expo-file-system'));
+jest.mock('expo-image-picker', () => require('./platform/expo-image-picker'));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -17,5 +33,6 @@ jest.mock('expo-linking', () => ({
 jest.mock('../app/config', () => {
   const actual = jest.requireActual('../app/config');
   const projectId = `demo-korvelan-w${global.__jestWorkerId}`;
-  return { ...actual, firebaseConfig: { ...actual.firebaseConfig, projectId } };
+  const storageBucket = `${projectId}.firebasestorage.app`;
+  return { ...actual, firebaseConfig: { ...actual.firebaseConfig, projectId, storageBucket } };
 });

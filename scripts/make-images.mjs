@@ -1,4 +1,5 @@
-// Draws the app's pictures (SVG rendered by Chromium) into assets/images/. Run once after changing a drawing.
+// Draws the app's pictures (SVG rendered by Chromium) into assets/images/. Run once after changing a drawing;
+// name pictures as arguments to draw only those.
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 
@@ -24,6 +25,10 @@ const pictures = {
     <rect width="640" height="480" fill="#e6eef3"/>
     <path d="M120 380 L260 200 L360 320 L430 250 L540 380 Z" fill="#b7cad6"/>
     <circle cx="470" cy="150" r="42" fill="#b7cad6"/>`],
+  'categoryLogo.png': [256, 256, `
+    <rect width="256" height="256" fill="${dark}"/>
+    <circle cx="128" cy="112" r="62" fill="none" stroke="${blue}" stroke-width="16"/>
+    <path d="M58 112 H198 M92 200 H164" stroke="#fff" stroke-width="16" stroke-linecap="round"/>`],
   'avatar.png': [256, 256, `
     <rect width="256" height="256" fill="#d7e3ea"/>
     <circle cx="128" cy="100" r="48" fill="#9fb4c1"/>
@@ -41,7 +46,8 @@ const pictures = {
 const executablePath = execSync('command -v chromium || command -v chromium-browser').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
-for (const [name, [width, height, body]] of Object.entries(pictures)) {
+const only = process.argv.slice(2);
+for (const [name, [width, height, body]] of Object.entries(pictures).filter(([n]) => !only.length || only.includes(n))) {
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg></body></html>`,

@@ -2,10 +2,27 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type {
+  CategoryPhaseParams,
+  DataUser,
+  EventCategoryJuezProps,
+  EventCategoryProps,
+  Inscription,
+  LeaderboardParams,
+  UploadPhase,
+} from '../../screens/events/types';
+import type { Category } from '../../services/categoryService';
+import type { Event } from '../../services/eventService';
+
 // Every route's parameters, one list per navigator.
 export type SignedOutParamList = {
   Splash: undefined;
   LogIn: undefined;
+  LogInAtleta: undefined;
+  LogInJuez: undefined;
+  Register: { typeUser?: 'athlete' | 'staff' } | undefined;
+  RegisterType: undefined;
+  ForgotPassword: undefined;
 };
 
 export type RootTabParamList = {
@@ -16,6 +33,33 @@ export type RootTabParamList = {
 
 export type SignedInParamList = {
   Root: NavigatorScreenParams<RootTabParamList> | undefined;
+  Account: undefined;
+  Notification: undefined;
+  EditAcount: { onResfresh: () => void };
+  MyTeamScreen: undefined;
+  AllTickets: undefined;
+  // Events, and the screens that the event detail and its cards open.
+  Search: undefined;
+  EventDetailStaff: { id: string; eventName?: string; refresh?: boolean };
+  EventCategory: EventCategoryProps;
+  CategoryDetail: LeaderboardParams;
+  /** The event as JSON text. */
+  EventPayment: { eventData: string };
+  JuezApply: { eventData: string };
+  EventCategoryJuez: EventCategoryJuezProps;
+  EventDetailGeneral: { id: string; eventName?: string; setDataInscription?: Partial<Inscription>; payment?: boolean };
+  MyEventsJuez: undefined;
+  UploadScore: CategoryPhaseParams & { typeEvent: UploadPhase };
+  OfflineEventDetail: CategoryPhaseParams & { typeEvent: 'offline' };
+  OfflineEventStaffDetail: {
+    categoryName: string;
+    categoryData: Category;
+    dataUser: DataUser;
+    data_event: Event;
+    typeEvent: 'offline';
+    typeUser?: string | null;
+  };
+  BuyTickets: { eventData: Event };
 };
 
 export type SignedOutScreenProps<R extends keyof SignedOutParamList> = NativeStackScreenProps<SignedOutParamList, R>;

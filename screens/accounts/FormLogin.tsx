@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { BusyButton } from '../../components/BusyButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabeledInput } from '../../components/LabeledInput';
+import { PasswordInput } from '../../components/PasswordInput';
 import { authenticationService } from '../../services/authenticationService';
 import { validationService as v } from '../../services/validationService';
 import { errorMessage } from '../../services/errors';
@@ -25,7 +26,6 @@ export function FormLogin({ navigation }: { navigation: Navigation; typeUser?: u
   const [errors, setErrors] = useState<Errors>({ email: '', password: '', firebase: null });
   const [isAthlete, setIsAthlete] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
-  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
 
   const onLogin = async ({ email, password }: Values) => {
     setErrors((e) => ({ ...e, firebase: '' }));
@@ -80,24 +80,14 @@ export function FormLogin({ navigation }: { navigation: Navigation; typeUser?: u
         name="password"
         rules={{ required: true }}
         render={({ field }) => (
-          <LabeledInput
+          <PasswordInput
             label="Contraseña"
-            secureTextEntry={isPasswordHidden}
             value={field.value}
             onChangeText={(text) => {
               field.onChange(text);
               setErrors((e) => ({ ...e, password: rules.password(text) }));
             }}
             left={<Image source={require('../../assets/images/key.png')} style={styles.key} />}
-            right={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={isPasswordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                onPress={() => setIsPasswordHidden((hidden) => !hidden)}
-              >
-                <Feather name={isPasswordHidden ? 'eye' : 'eye-off'} size={20} color="#86939e" />
-              </Pressable>
-            }
             error={errors.password}
           />
         )}

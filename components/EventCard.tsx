@@ -1,0 +1,43 @@
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { showDate, type TimeValue } from '../services/dateDisplay';
+
+export type EventCardEvent = { name: string; photo?: string; start?: TimeValue; address?: string };
+
+type Props = {
+  event: EventCardEvent;
+  onPress: () => void;
+  /** The card's size; the lists give squares of 167 or 185 points, or the whole width. */
+  style?: StyleProp<ViewStyle>;
+  hasAddress?: boolean;
+};
+
+const placeholder = require('../assets/images/placeholder.png');
+
+// The event lists' card: the picture filling it, and on a dark band the name and the start date.
+export function EventCard({ event, onPress, style, hasAddress = false }: Props) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={event.name} onPress={onPress} style={[styles.card, style]}>
+      <Image source={event.photo ? { uri: event.photo } : placeholder} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.band}>
+        <Text style={styles.name} numberOfLines={1}>
+          {event.name}
+        </Text>
+        <Text style={styles.date}>{showDate(event.start)}</Text>
+        {hasAddress ? (
+          <Text style={styles.address} numberOfLines={1}>
+            {event.address}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#022935', justifyContent: 'flex-end' },
+  band: { backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 10, paddingVertical: 6 },
+  name: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  date: { color: '#9fd3f5', fontSize: 12, textAlign: 'right' },
+  address: { color: '#ddd', fontSize: 12 },
+});

@@ -1,0 +1,37 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props = { title: string; onBack?: () => void; isTitleLeft?: boolean };
+
+// The screens' own header bar: a back arrow and a title.
+export function Header({ title, onBack, isTitleLeft = false }: Props) {
+  return (
+    <View style={styles.bar}>
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={onBack} hitSlop={12} style={styles.back}>
+          <Feather name="arrow-left" size={24} color="#2f95dc" />
+        </Pressable>
+      ) : null}
+      <Text accessibilityRole="header" style={[styles.title, isTitleLeft ? styles.left : styles.center]} numberOfLines={1}>
+        {title}
+      </Text>
+      {onBack && !isTitleLeft ? <View style={styles.back} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
+  back: { width: 32 },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#022935' },
+  center: { textAlign: 'center' },
+  left: { textAlign: 'left', marginLeft: 8 },
+});

@@ -1,0 +1,104 @@
+import Feather from '@expo/vector-icons/Feather';
+import * as ImagePicker from 'expo-image-picker';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { imageService, type PickedFile } from '../services/imageService';
+import { storageService } from '../services/storageService';
+import { systemAlert } from './systemAlert';
+
+export type PhotoPickerHandle = {
+  /** Uploads the picked picture and gives its download URL, or null when nothing could be uploaded. */
+  uploadImage: (suffix: string) => Promise<string | null>;
+};
+
+type Props = {
+  photoCurrent?: string;
+  photoCache?: string;
+  setFieldPhoto: (address: string, picked: PickedFile) => void;
+  text: string;
+  ref?: Ref<PhotoPickerHandle>;
+};
+
+export function PhotoPicker({ photoCurrent, photoCache, setFieldPhoto, text, ref }: Props) {
+  const [shown, setShown] = useState<string | null>(null);
+  const replaced = useRef<string | null>(null);
+  const picked = useRef<PickedFile | null>(null);
+
+  useEffect(() => {
+    if (photoCurrent && photoCache) {
+      setShown(photoCache);
+      replaced.current = photoCurrent;
+    }
+    if (Platform.OS === 'ios') {
+      ImagePicker.requestMediaLibraryPermissionsAsync()
+        .then(({ granted }) => {
+          if (!granted) systemAlert('Sorry, we need camera roll permissions to make this work!');
+        })
+        .catch((error) => console.log('_pickImage', error));
+    }
+  }, [photoCurrent, photoCache]);
+
+  const pick = async () => {
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [4, 3],
+        quality: 1,
+      });
+      const first = result.canceled ? undefined : result.assets?.[0];
+      if (!first) return;
+      picked.current = first;
+      setShown(first.uri);
+      setFieldPhoto(first.uri, first);
+    } catch (error) {
+      console.log('_pickImage', error);
+    }
+  };
+
+  useImperativeHandle(ref, () => ({
+    async uploadImage(suffix: string) {
+      try {
+        if (!picked.current) throw new Error('no picture has been picked');
+        const url = await imageService.uploadPicked(picked.current, suffix);
+        const old = replaced.current;
+        // Only photos that the app stored are deleted; the save does not wait for it.
+        if (old && old.includes('firebase')) storageService.erase(old).catch(() => undefined);
+        return url;
+      } catch (error) {
+        console.log('Error in uploadImage:', error);
+        return null;
+      }
+    },
+  }));
+
+  return (
+    <View style={styles.box}>
+      <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={pick} style={styles.button}>
+        {shown ? (
+          <Image testID="photo-picker-avatar" source={{ uri: shown }} style={styles.avatar} />
+        ) : (
+          <Feather name="camera" size={24} color="#2f95dc" />
+        )}
+      </Pressable>
+      <Text style={styles.caption}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', marginVertical: 8 },
+  button: {
+    width: 55,
+    height: 55,
+    borderRadius: 27.5,
+    borderWidth: 1,
+    borderColor: '#2f95dc',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatar: { width: 55, height: 55, borderRadius: 27.5 },
+  caption: { fontSize: 11, color: '#555', marginTop: 4 },
+});

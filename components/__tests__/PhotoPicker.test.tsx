@@ -1,0 +1,87 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import { createRef } from 'react';
+import { Alert, Platform } from 'react-native';
+
+import { PhotoPicker, type PhotoPickerHandle } from '../PhotoPicker';
+
+const library = jest.requireMock('expo-image-picker') as {
+  samplePicture: string;
+  __setNextPick: (pick: unknown) => void;
+  __setGranted: (isGranted: boolean) => void;
+};
+
+async function storedPhoto(name: string) {
+  const stored = ref(getStorage(), `images/${name}`);
+  await uploadBytes(stored, new Uint8Array([1, 2, 3]));
+  return getDownloadURL(stored);
+}
+const exists = async (url: string) => (await fetch(url)).status === 200;
+
+function mount(props: { photoCurrent?: string; photoCache?: string } = {}) {
+  const handle = createRef<PhotoPickerHandle>();
+  const setFieldPhoto = jest.fn();
+  const view = render(<PhotoPicker ref={handle} text="Editar foto de Perfil" setFieldPhoto={setFieldPhoto} {...props} />);
+  return { handle, setFieldPhoto, view };
+}
+
+const pick = () => fireEvent.press(screen.getByRole('button', { name: 'Editar foto de Perfil' }));
+
+beforeEach(() => {
+  library.__setGranted(true);
+  library.__setNextPick({ canceled: false, assets: [{ uri: library.samplePicture }] });
+});
+
+describe('PhotoPicker', () => {
+  it('shows a picked picture and hands its address to the form', async () => {
+    const { setFieldPhoto } = mount();
+    pick();
+    await waitFor(() => expect(setFieldPhoto).toHaveBeenCalledWith(library.samplePicture, { uri: library.samplePicture }));
+    expect(screen.getByTestId('photo-picker-avatar')).toBeTruthy();
+  });
+
+  it('changes nothing when the pick is cancelled', async () => {
+    library.__setNextPick({ canceled: true, assets: null });
+    const { setFieldPhoto } = mount();
+    pick();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(setFieldPhoto).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('photo-picker-avatar')).toBeNull();
+  });
+
+  it('gives null and deletes nothing when no picture was picked', async () => {
+    const old = await storedPhoto('never-replaced.png');
+    const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/old' });
+    expect(await handle.current?.uploadImage('Account: ana@x.io')).toBeNull();
+    expect(await exists(old)).toBe(true);
+  });
+
+  it('uploads the picked picture and deletes the stored photo it replaces', async () => {
+    const old = await storedPhoto('replaced.png');
+    expect(old).toContain('firebase');
+    const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/old' });
+    pick();
+    await waitFor(() => expect(screen.getByTestId('photo-picker-avatar')).toHaveProp('source', { uri: library.samplePicture }));
+    const url = await handle.current?.uploadImage('Account: ana@x.io');
+    expect(decodeURIComponent(url ?? '')).toMatch(/images\/[0-9a-f-]{36}\.png-Account: ana@x\.io/);
+    await waitFor(async () => expect(await exists(old)).toBe(false));
+  });
+
+  it('keeps a replaced picture that the app never stored', async () => {
+    const foreign = `http://127.0.0.1:8080/__admin/health?picture=1`;
+    const { handle } = mount({ photoCurrent: foreign, photoCache: 'file:///cache/foreign' });
+    pick();
+    await waitFor(() => expect(screen.getByTestId('photo-picker-avatar')).toBeTruthy());
+    expect(await handle.current?.uploadImage('x')).toMatch(/^http/);
+    expect(await exists(foreign)).toBe(true);
+  });
+
+  it('on iOS, alerts when the photo library is refused', async () => {
+    expect(Platform.OS).toBe('ios');
+    library.__setGranted(false);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mount();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Sorry, we need camera roll permissions to make this work!'));
+    alert.mockRestore();
+  });
+});

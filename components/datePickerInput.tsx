@@ -1,0 +1,16 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+
+type Props = { value: Date; maximumDate?: Date; onChange: (date: Date) => void };
+
+// The phone's own date wheel.
+export function DatePickerInput({ value, maximumDate, onChange }: Props) {
+  return (
+    <DateTimePicker
+      value={value}
+      mode="date"
+      display="spinner"
+      maximumDate={maximumDate}
+      onChange={(_event, date) => date && onChange(date)}
+    />
+  );
+}

@@ -1,0 +1,79 @@
+// Test access to the local backend: this worker's project, its admin endpoints and accounts.
+import { firebaseConfig, localBackend } from '../app/config';
+
+const base = `http://${localBackend.host}:${localBackend.port}`;
+export const projectId = firebaseConfig.projectId;
+
+async function admin(path: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(`${base}/__admin/${path}`, init);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+/** Puts this worker's store back to the seed data. */
+export const resetStore = () => admin(`reset?project=${projectId}`, { method: 'POST' });
+
+/** Adds documents: `{ 'users': { uid: fields } }`; `{ __timestamp: seconds }` stands for a timestamp. */
+export const seedStore = (collections: Record<string, Record<string, Record<string, unknown>>>) =>
+  admin(`seed?project=${projectId}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ collections }),
+  });
+
+/** A stored document as plain JSON, or null. */
+export async function readDoc(path: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(`${base}/__admin/doc?project=${projectId}&path=${encodeURIComponent(path)}`);
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`doc ${path}: ${response.status}`);
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+let counter = 0;
+/** A fresh address no other test uses. */
+export function uniqueEmail(prefix = 'user'): string {
+  counter += 1;
+  return `${prefix}.${projectId}.${Date.now().toString(36)}${counter}@test.korvelan.app`;
+}
+
+export const demo = {
+  athlete: { email: 'atleta@demo.korvelan.app', password: 'demo1234' },
+  judge: { email: 'juez@demo.korvelan.app', password: 'demo1234' },
+  withoutProfile: { email: 'sindatos@demo.korvelan.app', password: 'demo1234' },
+};
+
+type AccountOptions = { type?: 'athlete' | 'staff'; email?: string; password?: string; profile?: Record<string, unknown> };
+
+/** Creates an account and its users document through the backend's createUser callable. */
+export async function createAccount(options: AccountOptions = {}) {
+  const email = options.email ?? uniqueEmail(options.type ?? 'athlete');
+  const password = options.password ?? 'secreto123';
+  const data_user = {
+    firstName: 'Ana',
+    lastName: 'Pérez',
+    passport: 'V-123',
+    email,
+    City: 'Caracas',
+    state: 'Miranda',
+    country: 'Venezuela',
+    boxName: 'Box Uno',
+    phone: '04141234567',
+    birthdate: '01-02-1990',
+    gender: 'femenino',
+    shirtSize: 'M',
+    shortSize: 'S',
+    photo: null,
+    type: options.type ?? 'athlete',
+    securityPin: '1234',
+    ...options.profile,
+  };
+  const response = await fetch(`${base}/${projectId}/us-central1/createUser`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data: { email, password, displayName: 'Ana Pérez', photoURL: null, data_user, securityPin: '1234' } }),
+  });
+  const body = (await response.json()) as { result?: { user: { uid: string } }; error?: unknown };
+  if (!body.result) throw new Error(`createUser failed: ${JSON.stringify(body.error)}`);
+  return { email, password, uid: body.result.user.uid, profile: data_user };
+}

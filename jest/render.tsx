@@ -1,0 +1,35 @@
+// Mounts one screen in a stack with its route parameters; every other route it may open is a probe that
+// shows the route's name and parameters, so a test reads where the screen went.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+type AnyParams = Record<string, object | undefined>;
+const Stack = createNativeStackNavigator<AnyParams>();
+
+function Probe({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <Text>
+      {`route:${route.name} ${JSON.stringify(route.params ?? {}, (_, value) => (typeof value === 'function' ? '[function]' : value))}`}
+    </Text>
+  );
+}
+
+export function renderScreen(
+  name: string,
+  component: ComponentType<never>,
+  { params, routes = [] }: { params?: object; routes?: string[] } = {},
+) {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={name} component={component as ComponentType} initialParams={params} />
+        {routes.map((route) => (
+          <Stack.Screen key={route} name={route} component={Probe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}

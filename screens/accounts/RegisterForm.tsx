@@ -1,0 +1,274 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useRef, useState, type ComponentProps } from 'react';
+import { Controller, useForm, type Control } from 'react-hook-form';
+import { StyleSheet, Switch, Text, View, type KeyboardTypeOptions } from 'react-native';
+
+import { defaultSecurityPin } from '../../app/config';
+import { BusyButton } from '../../components/BusyButton';
+import { LabeledInput } from '../../components/LabeledInput';
+import { PhotoPicker, type PhotoPickerHandle } from '../../components/PhotoPicker';
+import { SelectField } from '../../components/SelectField';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { authenticationService } from '../../services/authenticationService';
+import { errorMessage } from '../../services/errors';
+import { validationService as v } from '../../services/validationService';
+import { BirthdateField, initialBirthdate } from './BirthdateField';
+
+export type RegisterValues = {
+  firstName: string;
+  lastName: string;
+  passport: string;
+  email: string;
+  City: string;
+  state: string;
+  country: string;
+  boxName: string;
+  password: string;
+  confirm: string;
+  phone: string;
+  birthdate: string;
+  gender: string;
+  shirtSize: string;
+  shortSize: string;
+};
+
+type Checked = 'firstName' | 'lastName' | 'passport' | 'email' | 'password' | 'confirm';
+type Errors = Partial<Record<Checked, string | null>> & { firebase: string | null };
+
+type IconName = ComponentProps<typeof Feather>['name'];
+
+type TextField = {
+  name: keyof RegisterValues;
+  label: string;
+  icon: IconName;
+  keyboardType?: KeyboardTypeOptions;
+  isSecret?: boolean;
+};
+
+const textFields: TextField[] = [
+  { name: 'firstName', label: 'Nombre', icon: 'user' },
+  { name: 'lastName', label: 'Apellido', icon: 'user' },
+  { name: 'passport', label: 'Pasaporte / C.I ', icon: 'credit-card' },
+  { name: 'email', label: 'Email', icon: 'mail', keyboardType: 'email-address' },
+  { name: 'City', label: 'Ciudad', icon: 'map-pin', keyboardType: 'email-address' },
+  { name: 'state', label: 'Estado', icon: 'map-pin', keyboardType: 'email-address' },
+  { name: 'country', label: 'Pais', icon: 'map-pin', keyboardType: 'email-address' },
+  { name: 'boxName', label: 'Centro de entrenamiento', icon: 'activity' },
+  { name: 'password', label: 'Contraseña', icon: 'key', isSecret: true },
+  { name: 'confirm', label: 'Confirmar Contraseña', icon: 'key', isSecret: true },
+];
+
+const firstOf = (list: string[]) => list[0] ?? null;
+
+// Messages only inform; they never block the submission.
+function check(name: keyof RegisterValues, text: string, values: RegisterValues): string | null | undefined {
+  switch (name) {
+    case 'firstName':
+      return firstOf(v.isString(text, v.isEmpty(text, 'Nombre', [])));
+    case 'lastName':
+      return firstOf(v.isString(text, v.isEmpty(text, 'Apellido', [])));
+    case 'passport':
+      return firstOf(v.isEmpty(text, 'Pasaporte', []));
+    case 'email':
+      return text.endsWith('n') ? '¡Introduce un email válido!' : firstOf(v.isEmail(text, v.isEmpty(text, 'Email', [])));
+    case 'password':
+      return firstOf(v.minLenght(text, 6, 'Contraseña', v.isEmpty(text, 'Contraseña', [])));
+    case 'confirm': {
+      const label = 'Confirmación de contraseña';
+      return firstOf(v.isEqual(values.password, text, 'Contraseña', v.minLenght(text, 6, label, v.isEmpty(text, label, []))));
+    }
+    default:
+      return undefined;
+  }
+}
+
+const genders = [
+  { label: 'Masculino', value: 'masculino' },
+  { label: 'Femenino', value: 'femenino' },
+];
+const sizes = (names: string[]) => names.map((name) => ({ label: name, value: name }));
+const shirtSizes = sizes(['S', 'M', 'L', 'XL', 'XXL']);
+const shortSizes = sizes(['S', 'M', 'L']);
+
+const emptyValues = (): RegisterValues => ({
+  firstName: '',
+  lastName: '',
+  passport: '',
+  email: '',
+  City: '',
+  state: '',
+  country: '',
+  boxName: '',
+  password: '',
+  confirm: '',
+  phone: '',
+  birthdate: initialBirthdate(),
+  gender: '',
+  shirtSize: '',
+  shortSize: '',
+});
+
+function Selection({ control, name, label, options }: { control: Control<RegisterValues>; name: keyof RegisterValues; label: string; options: typeof genders }) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ required: true }}
+      render={({ field }) => (
+        <SelectField
+          label={label}
+          placeholder={label}
+          options={options}
+          value={field.value}
+          onChange={field.onChange}
+          icon={<Feather name="user" size={20} color="#2f95dc" />}
+        />
+      )}
+    />
+  );
+}
+
+export function RegisterForm() {
+  const { control, handleSubmit, getValues } = useForm<RegisterValues>({ defaultValues: emptyValues() });
+  const picker = useRef<PhotoPickerHandle>(null);
+  const [photo, setPhoto] = useState('');
+  const [errors, setErrors] = useState<Errors>({
+    firstName: '',
+    lastName: '',
+    passport: '',
+    email: '',
+    password: '',
+    confirm: '',
+    firebase: null,
+  });
+  const [isAthlete, setIsAthlete] = useState(true);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const onSubmit = useSingleFlight(async (values: RegisterValues) => {
+    if (!photo) {
+      setErrors((e) => ({ ...e, firebase: 'Por favor sube una foto!' }));
+      return;
+    }
+    setErrors((e) => ({ ...e, firebase: null }));
+    setIsBusy(true);
+    const email = values.email.toLowerCase();
+    try {
+      if (await authenticationService.existUser({ email })) {
+        setIsBusy(false);
+        setErrors({ firebase: 'Este correo ya está registrado' });
+        return;
+      }
+      const photoURL = await picker.current?.uploadImage(email);
+      if (!photoURL) {
+        setIsBusy(false);
+        setErrors((e) => ({ ...e, firebase: 'No se pudo subir la foto, inténtalo de nuevo' }));
+        return;
+      }
+      const data_user = {
+        firstName: values.firstName,
+        lastName: values.lastName,
+        passport: values.passport,
+        email,
+        City: values.City,
+        state: values.state,
+        country: values.country,
+        boxName: values.boxName,
+        phone: values.phone,
+        birthdate: values.birthdate,
+        gender: values.gender,
+        shirtSize: values.shirtSize,
+        shortSize: values.shortSize,
+        photo: photoURL,
+        type: isAthlete ? 'athlete' : 'staff',
+        securityPin: defaultSecurityPin,
+      };
+      await authenticationService.createUser({
+        email,
+        password: values.password,
+        displayName: `${values.firstName} ${values.lastName}`,
+        photoURL,
+        data_user,
+        securityPin: defaultSecurityPin,
+      });
+      await authenticationService.login(email, values.password);
+      setIsBusy(false);
+    } catch (error) {
+      console.log('onSubmit error: ', (error as { code?: string }).code ?? errorMessage(error));
+      setErrors((e) => ({ ...e, firebase: errorMessage(error) }));
+      setIsBusy(false);
+    }
+  });
+
+  return (
+    <View style={styles.form}>
+      <PhotoPicker ref={picker} text="Sube una imagen" setFieldPhoto={(address) => setPhoto(address)} />
+      {textFields.map(({ name, label, icon, keyboardType, isSecret }) => (
+        <Controller
+          key={name}
+          control={control}
+          name={name}
+          rules={{ required: true }}
+          render={({ field }) => (
+            <LabeledInput
+              label={label}
+              value={field.value}
+              keyboardType={keyboardType ?? 'default'}
+              secureTextEntry={isSecret}
+              returnKeyType="next"
+              left={<Feather name={icon} size={20} color="#2f95dc" />}
+              error={errors[name as Checked]}
+              onChangeText={(text) => {
+                field.onChange(text);
+                const message = check(name, text, getValues());
+                if (message !== undefined) setErrors((e) => ({ ...e, [name]: message }));
+                if (name === 'email') setErrors((e) => ({ ...e, firebase: null }));
+              }}
+            />
+          )}
+        />
+      ))}
+      <Controller
+        control={control}
+        name="phone"
+        rules={{ required: true, validate: (text) => v.isNumber(text, v.isEmpty(text, 'Telefono', [])).length === 0 }}
+        render={({ field }) => (
+          <LabeledInput
+            label="Telefono"
+            keyboardType="phone-pad"
+            value={field.value}
+            onChangeText={field.onChange}
+            left={<Feather name="phone" size={20} color="#2f95dc" />}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="birthdate"
+        render={({ field }) => <BirthdateField value={field.value} onChange={field.onChange} />}
+      />
+      <Selection control={control} name="gender" label="Sexo" options={genders} />
+      <Selection control={control} name="shirtSize" label="Talla de franela" options={shirtSizes} />
+      <Selection control={control} name="shortSize" label="Talla de short" options={shortSizes} />
+      <Text style={styles.switchTitle}>{'Selecciona el tipo de cuenta'.toUpperCase()}</Text>
+      <View style={styles.switchRow}>
+        <Switch
+          accessibilityLabel="Tipo de cuenta"
+          value={isAthlete}
+          onValueChange={() => setIsAthlete((on) => !on)}
+          trackColor={{ true: '#2f95dc', false: '#ccc' }}
+        />
+        <Text style={styles.switchLabel}>{(isAthlete ? ' Atleta' : 'Voluntario').toUpperCase()}</Text>
+      </View>
+      {errors.firebase !== null ? <Text style={styles.red}>{errors.firebase}</Text> : null}
+      <BusyButton title="Crear cuenta" onPress={handleSubmit(onSubmit)} isBusy={isBusy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 20, paddingBottom: 40 },
+  switchTitle: { marginTop: 12, fontSize: 12, color: '#555' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  switchLabel: { fontSize: 14, fontWeight: 'bold' },
+  red: { color: '#D21C1C', textAlign: 'center', marginVertical: 8 },
+});

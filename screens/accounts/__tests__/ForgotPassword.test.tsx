@@ -1,0 +1,57 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { localBackend } from '../../../app/config';
+import { createAccount, uniqueEmail } from '../../../jest/backend';
+import { renderScreen } from '../../../jest/render';
+import { ForgotPassword } from '../ForgotPassword';
+
+// The reset codes the Auth emulator recorded for an address.
+async function resetCodesFor(email: string): Promise<unknown[]> {
+  const response = await fetch(`http://${localBackend.host}:${localBackend.authPort}/emulator/v1/projects/demo-korvelan/oobCodes`);
+  const { oobCodes } = (await response.json()) as { oobCodes: Array<{ email: string; requestType: string }> };
+  return oobCodes.filter((code) => code.email === email && code.requestType === 'PASSWORD_RESET');
+}
+
+const open = () => renderScreen('ForgotPassword', ForgotPassword);
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+
+describe('ForgotPassword', () => {
+  it.each([
+    ['', '¡Por favor introduce tu Email!'],
+    ['ana@', '¡Introduce un email válido!'],
+  ])('%j shows %j and keeps Enviar disabled', (text, message) => {
+    open();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@x.io');
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
+    fireEvent.changeText(screen.getByLabelText('Email'), text);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+  });
+
+  it('sends nothing when the confirmation is cancelled', async () => {
+    const account = await createAccount();
+    open();
+    fireEvent.changeText(screen.getByLabelText('Email'), account.email);
+    send();
+    expect(screen.getByText('¿Estás seguro que es la cuenta correcta?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByText('¿Estás seguro que es la cuenta correcta?')).toBeNull());
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(account.email);
+    expect(await resetCodesFor(account.email)).toEqual([]);
+  });
+
+  it('sends the reset e-mail to the address as typed, reports it and clears the field', async () => {
+    const account = await createAccount({ email: uniqueEmail('reset') });
+    open();
+    fireEvent.changeText(screen.getByLabelText('Email'), account.email);
+    send();
+    fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
+    expect(await screen.findByText('Se ha enviado un correo de recuperación a la dirección de email indicada')).toBeTruthy();
+    expect(screen.getByTestId('notification-success')).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+    expect(await resetCodesFor(account.email)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(/Se ha enviado un correo/)).toBeNull());
+    expect(screen.getByText('Recuperar Contraseña')).toBeTruthy();
+  });
+});

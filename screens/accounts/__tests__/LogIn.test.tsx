@@ -1,0 +1,104 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { auth } from '../../../app/firebaseSetup';
+import { createAccount } from '../../../jest/backend';
+import { renderScreen } from '../../../jest/render';
+import { authenticationService } from '../../../services/authenticationService';
+import { LogIn } from '../LogIn';
+
+const open = () => renderScreen('LogIn', LogIn, { routes: ['ForgotPassword', 'Register'] });
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+
+afterEach(() => authenticationService.logout());
+
+describe('FormLogin', () => {
+  it.each([
+    ['Email', '', '¡Por favor introduce tu Email!'],
+    ['Email', '   ', '¡Por favor introduce tu Email!'],
+    ['Email', 'ana@', '¡Introduce un email válido!'],
+    ['Contraseña', '', '¡Por favor introduce tu Contraseña!'],
+    ['Contraseña', '12345', 'Contraseña necesita un mínimo de 6 caracteres'],
+  ])('%s %j shows %j and keeps Login disabled', (label, text, message) => {
+    open();
+    type('Email', 'ana@x.io');
+    type('Contraseña', '123456');
+    type(label, text);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(loginButton()).toBeDisabled();
+  });
+
+  it('enables Login only while both fields are valid', () => {
+    open();
+    expect(loginButton()).toBeDisabled();
+    type('Email', 'ana@x.io');
+    expect(loginButton()).toBeDisabled();
+    type('Contraseña', '123456');
+    expect(loginButton()).toBeEnabled();
+    type('Email', '');
+    expect(loginButton()).toBeDisabled();
+  });
+
+  it('signs an athlete in with the address lower-cased', async () => {
+    const account = await createAccount({ type: 'athlete' });
+    open();
+    type('Email', account.email.toUpperCase());
+    type('Contraseña', account.password);
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(auth?.currentUser?.email).toBe(account.email));
+  });
+
+  it.each([
+    ['staff', true, 'Lo sentimos, este usuario no es tipo Atleta'],
+    ['athlete', false, 'Lo sentimos, este usuario no es tipo Voluntario'],
+  ] as const)('refuses a %s account when the switch says otherwise', async (kind, isSwitchOn, refusal) => {
+    const account = await createAccount({ type: kind });
+    open();
+    type('Email', account.email);
+    type('Contraseña', account.password);
+    if (!isSwitchOn) fireEvent(screen.getByLabelText('Tipo de cuenta'), 'valueChange', false);
+    expect(screen.getByText(isSwitchOn ? 'SELECCIONA EL TIPO DE CUENTA' : ' VOLUNTARIO')).toBeTruthy();
+    fireEvent.press(loginButton());
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(auth?.currentUser).toBeNull();
+    expect(loginButton()).toBeEnabled();
+  });
+
+  it('shows the backend’s own message for a wrong password and keeps what was typed', async () => {
+    const account = await createAccount();
+    open();
+    type('Email', account.email);
+    type('Contraseña', 'not-the-password');
+    fireEvent.press(loginButton());
+    expect(await screen.findByText(/auth\/invalid-credential/)).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(account.email);
+    expect(loginButton()).toBeEnabled();
+    expect(auth?.currentUser).toBeNull();
+  });
+
+  it('shows the type lookup’s error for an unknown address', async () => {
+    open();
+    type('Email', 'nadie@nowhere.korvelan.app');
+    type('Contraseña', '123456');
+    fireEvent.press(loginButton());
+    expect(await screen.findByText(/^There is no user record corresponding to the provided identifier\./)).toBeTruthy();
+  });
+
+  it('shows and hides the password with the eye icon', () => {
+    open();
+    expect(screen.getByLabelText('Contraseña')).toHaveProp('secureTextEntry', true);
+    expect(screen.getByTestId('icon-eye')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Mostrar contraseña'));
+    expect(screen.getByLabelText('Contraseña')).toHaveProp('secureTextEntry', false);
+    expect(screen.getByTestId('icon-eye-off')).toBeTruthy();
+  });
+
+  it.each([
+    ['¿Has olvidado tu contraseña?', 'route:ForgotPassword'],
+    [/Registrate/, 'route:Register'],
+  ])('the link %s opens its screen', async (link, route) => {
+    open();
+    fireEvent.press(screen.getByText(link));
+    expect(await screen.findByText(new RegExp(route))).toBeTruthy();
+  });
+});

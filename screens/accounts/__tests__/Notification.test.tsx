@@ -1,0 +1,41 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { auth } from '../../../app/firebaseSetup';
+import { createAccount } from '../../../jest/backend';
+import { renderScreen } from '../../../jest/render';
+import { authenticationService } from '../../../services/authenticationService';
+import { Notification } from '../Notification';
+
+let account: Awaited<ReturnType<typeof createAccount>>;
+beforeEach(async () => {
+  account = await createAccount();
+  await authenticationService.login(account.email, account.password);
+  renderScreen('Notification', Notification);
+  fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
+});
+afterEach(() => authenticationService.logout());
+
+const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
+
+describe('Notification (settings)', () => {
+  it('shows the version', () => {
+    expect(screen.getByText(' Korvelan v3.10.8')).toBeTruthy();
+  });
+
+  it.each([[''], ['wrong-password']])('refuses the password %j and deletes nothing', async (password) => {
+    fireEvent.changeText(screen.getByLabelText('Password'), password);
+    confirm();
+    expect(await screen.findByText('Contraseña incorreta.')).toBeTruthy();
+    expect(auth?.currentUser?.uid).toBeDefined();
+    expect(await authenticationService.existUser({ email: account.email })).toBe(true);
+    expect(screen.getByText(' ¿ ESTAS SEGURO ?')).toBeTruthy();
+  });
+
+  it('deletes the account after the password is entered again, with Cancelar disabled meanwhile', async () => {
+    fireEvent.changeText(screen.getByLabelText('Password'), account.password);
+    confirm();
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await waitFor(() => expect(auth?.currentUser).toBeNull());
+    expect(await authenticationService.existUser({ email: account.email })).toBe(false);
+  });
+});

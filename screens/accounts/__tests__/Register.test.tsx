@@ -1,0 +1,155 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { auth } from '../../../app/firebaseSetup';
+import { createAccount, readDoc, uniqueEmail } from '../../../jest/backend';
+import { renderScreen } from '../../../jest/render';
+import { authenticationService } from '../../../services/authenticationService';
+import { Register } from '../Register';
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const choose = (label: string, row: string) => {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByText(row));
+};
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Crear cuenta' }));
+
+async function fill(overrides: Record<string, string> = {}, isPhotoPicked = true) {
+  const values: Record<string, string> = {
+    Nombre: 'José',
+    Apellido: 'Núñez',
+    'Pasaporte / C.I ': 'V-9876',
+    Email: uniqueEmail('Nuevo'),
+    Ciudad: 'Valencia',
+    Estado: 'Carabobo',
+    Pais: 'Venezuela',
+    'Centro de entrenamiento': 'Box Norte',
+    Contraseña: 'secreto1',
+    'Confirmar Contraseña': 'secreto1',
+    Telefono: '04125550000',
+    ...overrides,
+  };
+  for (const [label, text] of Object.entries(values)) type(label, text);
+  choose('Sexo', 'Masculino');
+  choose('Talla de franela', 'XL');
+  choose('Talla de short', 'M');
+  if (isPhotoPicked) {
+    fireEvent.press(screen.getByRole('button', { name: 'Sube una imagen' }));
+    await screen.findByTestId('photo-picker-avatar');
+  }
+  return values;
+}
+
+const open = () => renderScreen('Register', Register);
+
+afterEach(() => authenticationService.logout());
+
+describe('Register', () => {
+  it('creates an athlete with the profile and photo, then signs the new account in', async () => {
+    open();
+    const values = await fill();
+    submit();
+    const email = values.Email.toLowerCase();
+    await waitFor(() => expect(auth?.currentUser?.email).toBe(email), { timeout: 10000 });
+    const uid = auth?.currentUser?.uid as string;
+    const profile = await readDoc(`users/${uid}`);
+    const { createdAt, updatedAt, ...stored } = profile ?? {};
+    expect(createdAt).toBeDefined();
+    expect(updatedAt).toBeDefined();
+    expect(Object.keys(stored)).toEqual([
+      'firstName', 'lastName', 'passport', 'email', 'City', 'state', 'country', 'boxName', 'phone',
+      'birthdate', 'gender', 'shirtSize', 'shortSize', 'photo', 'type', 'securityPin',
+    ]);
+    expect(stored).toMatchObject({
+      firstName: 'José',
+      lastName: 'Núñez',
+      email,
+      City: 'Valencia',
+      phone: '04125550000',
+      birthdate: '',
+      gender: 'masculino',
+      shirtSize: 'XL',
+      shortSize: 'M',
+      type: 'athlete',
+      securityPin: '1234',
+    });
+    // The photo lies in images/ under a UUID, its extension and the lower-cased address.
+    const objectName = decodeURIComponent(new URL(stored.photo as string).pathname.split('/o/')[1]);
+    expect(objectName).toMatch(new RegExp(`^images/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\\.png-${email.replace(/[.+]/g, '\\$&')}$`));
+    expect(auth?.currentUser?.displayName).toBe('José Núñez');
+    expect(auth?.currentUser?.photoURL).toBe(stored.photo);
+    expect(await fetch(stored.photo as string).then((r) => r.status)).toBe(200);
+  });
+
+  it('creates a staff account when the switch is off', async () => {
+    open();
+    const values = await fill();
+    fireEvent(screen.getByLabelText('Tipo de cuenta'), 'valueChange', false);
+    expect(screen.getByText('VOLUNTARIO')).toBeTruthy();
+    submit();
+    await waitFor(() => expect(auth?.currentUser?.email).toBe(values.Email.toLowerCase()), { timeout: 10000 });
+    expect((await readDoc(`users/${auth?.currentUser?.uid}`))?.type).toBe('staff');
+  });
+
+  it('does nothing visible while a required field is empty or the phone holds other characters', async () => {
+    open();
+    const values = await fill({ Ciudad: '' });
+    submit();
+    type('Ciudad', 'Valencia');
+    type('Telefono', '0412 555');
+    submit();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.queryByText('Por favor sube una foto!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Crear cuenta' })).toBeEnabled();
+    expect(await authenticationService.existUser({ email: values.Email.toLowerCase() })).toBe(false);
+  });
+
+  it('asks for a photo and sends nothing without one', async () => {
+    open();
+    const values = await fill({}, false);
+    submit();
+    expect(await screen.findByText('Por favor sube una foto!')).toBeTruthy();
+    expect(await authenticationService.existUser({ email: values.Email.toLowerCase() })).toBe(false);
+  });
+
+  it('refuses an address that already has an account and clears the field messages', async () => {
+    const existing = await createAccount();
+    open();
+    await fill({ Email: existing.email.toUpperCase(), Nombre: 'José2' });
+    expect(screen.getByText('¡Caracteres inválidos!')).toBeTruthy();
+    submit();
+    expect(await screen.findByText('Este correo ya está registrado')).toBeTruthy();
+    expect(screen.queryByText('¡Caracteres inválidos!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Crear cuenta' })).toBeEnabled();
+    expect(auth?.currentUser).toBeNull();
+  });
+
+  it('shows the server’s message when it refuses the account, and keeps the values', async () => {
+    open();
+    const values = await fill({ Contraseña: '12345', 'Confirmar Contraseña': '12345' });
+    submit();
+    expect(await screen.findByText(/WEAK_PASSWORD|at least 6 characters/)).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(values.Email);
+    expect(screen.getByRole('button', { name: 'Crear cuenta' })).toBeEnabled();
+  });
+
+  it.each([
+    ['ana@correo.com', null],
+    ['ana@correo.con', '¡Introduce un email válido!'],
+    ['ana@correo.coN', null],
+  ])('the e-mail %j shows %j', (text, message) => {
+    open();
+    type('Email', text);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText('¡Introduce un email válido!')).toBeNull();
+  });
+
+  it('keeps the confirmation’s message when the password is typed after it', () => {
+    open();
+    type('Confirmar Contraseña', 'secreto1');
+    expect(screen.getByText('¡Los campos de Contraseña no coinciden!')).toBeTruthy();
+    type('Contraseña', 'secreto1');
+    expect(screen.getByText('¡Los campos de Contraseña no coinciden!')).toBeTruthy();
+    type('Confirmar Contraseña', 'secreto1');
+    expect(screen.queryByText('¡Los campos de Contraseña no coinciden!')).toBeNull();
+  });
+});

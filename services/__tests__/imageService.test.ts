@@ -1,0 +1,67 @@
+import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+
+import { imageService, extensionOf, photoObjectName, shortHash } from '../imageService';
+
+// The cache directory stand-in records every download it makes.
+const fileSystem = jest.requireMock('expo-file-system') as { __downloads: string[]; __clearCache: () => void };
+
+async function storedPicture(name: string): Promise<string> {
+  const stored = ref(getStorage(), `images/${name}`);
+  await uploadBytes(stored, new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+  return getDownloadURL(stored);
+}
+
+beforeEach(() => fileSystem.__clearCache());
+
+describe('getImageFileSystem', () => {
+  it('downloads a picture once and then gives the same local file', async () => {
+    const url = await storedPicture('cache-once.png');
+    const first = await imageService.getImageFileSystem(url);
+    const second = await imageService.getImageFileSystem(url);
+    expect(first).toMatch(/^file:/);
+    expect(second).toBe(first);
+    expect(fileSystem.__downloads).toEqual([url]);
+    expect(Array.from(new Uint8Array(await (await fetch(first)).arrayBuffer()))).toEqual([137, 80, 78, 71, 1, 2, 3]);
+  });
+
+  it('keeps two URLs of the same picture apart', async () => {
+    const url = await storedPicture('cache-two.png');
+    const other = `${url}&copy=1`;
+    expect(await imageService.getImageFileSystem(url)).not.toBe(await imageService.getImageFileSystem(other));
+  });
+
+  it.each([[''], ['http://127.0.0.1:1/unreachable.png']])('fails for %j', async (url) => {
+    await expect(imageService.getImageFileSystem(url)).rejects.toThrow();
+  });
+});
+
+describe('photo names', () => {
+  it.each([
+    ['file:///cache/picked.jpeg', 'jpeg'],
+    ['file:///cache/a.b/picked.PNG', 'PNG'],
+    ['no-dot-at-all', 'no-dot-at-all'],
+  ])('the extension of %s is %s', (address, extension) => {
+    expect(extensionOf(address)).toBe(extension);
+  });
+
+  it('is a v4 UUID, a dot, the extension, a hyphen and the suffix', () => {
+    expect(photoObjectName('file:///x/p.jpeg', 'Team: Los Rápidos')).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpeg-Team: Los Rápidos$/,
+    );
+  });
+
+  it('hashes equal URLs to equal file names and different ones apart', () => {
+    expect(shortHash('https://a/b.png')).toBe(shortHash('https://a/b.png'));
+    expect(shortHash('https://a/b.png')).not.toBe(shortHash('https://a/c.png'));
+    expect(shortHash('https://a/b.png')).toMatch(/^[0-9a-z]+$/);
+  });
+});
+
+describe('uploadImage', () => {
+  it('stores the picked file in images/ and gives its download URL', async () => {
+    const picked = jest.requireMock('expo-image-picker') as { samplePicture: string };
+    const url = await imageService.uploadImage({ uri: picked.samplePicture }, 'Nuevo Equipo');
+    expect(decodeURIComponent(url)).toMatch(/\/o\/images\/[0-9a-f-]{36}\.png-Nuevo Equipo\?/);
+    expect((await fetch(url)).status).toBe(200);
+  });
+});

@@ -1,0 +1,59 @@
+import { getDownloadURL } from 'firebase/storage';
+import { v4 as uuidv4 } from 'uuid';
+
+import { pictureCache } from './pictureCache';
+import { storageService } from './storageService';
+
+export type PickedFile = { uri: string; [key: string]: unknown };
+
+// FNV-1a over the URL text, twice with different seeds: equal URLs give equal, file-safe names.
+export function shortHash(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ 0x5bd1e995;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x01000193 + 2);
+  }
+  return (a >>> 0).toString(36) + (b >>> 0).toString(36);
+}
+
+// What follows the last "." of the address (the whole address when it holds none).
+export function extensionOf(address: string): string {
+  const dot = address.lastIndexOf('.');
+  return dot === -1 ? address : address.slice(dot + 1);
+}
+
+export function photoObjectName(address: string, suffix: string): string {
+  return `${uuidv4()}.${extensionOf(address)}-${suffix}`;
+}
+
+async function getImageFileSystem(url: string): Promise<string> {
+  if (typeof url !== 'string' || url === '') throw new Error('No picture URL');
+  const name = shortHash(url);
+  return (await pictureCache.find(name)) ?? (await pictureCache.download(url, name));
+}
+
+async function urlToBlob(address: string): Promise<Blob> {
+  const response = await fetch(address);
+  return response.blob();
+}
+
+// Uploads a picked picture into `images` and gives the stored object's download URL.
+async function uploadPicked(picked: PickedFile, suffix: string): Promise<string> {
+  const name = photoObjectName(picked.uri, suffix);
+  const bytes = await urlToBlob(picked.uri);
+  const upload = await storageService.putString('images', name, bytes);
+  return getDownloadURL(upload.ref);
+}
+
+async function uploadImage(picked: PickedFile, suffix: string): Promise<string> {
+  try {
+    return await uploadPicked(picked, suffix);
+  } catch (error) {
+    console.log('error :', error);
+    throw error;
+  }
+}
+
+export const imageService = { getImageFileSystem, urlToBlob, uploadImage, uploadPicked };

@@ -1,0 +1,78 @@
+import { getApp } from 'firebase/app';
+import {
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  query,
+  serverTimestamp,
+  updateDoc,
+  where,
+} from 'firebase/firestore/lite';
+
+import '../app/firebaseSetup';
+import { invokeCallable } from './callables';
+import { toDocumentResult, toQueryResult } from './snapshots';
+import type { DocRecord, DocumentResult, QueryResult, StoreTime } from './types';
+
+export type StaffType = 'qualifier' | 'online' | 'offline' | 'both';
+export type StaffPhase = 'qualifier' | 'online' | 'offline';
+
+/** A document of `staff`: a staff member's application to judge one event. */
+export type StaffAssignment = {
+  type: StaffType;
+  aboutExperience: string;
+  /** "pending" as the app writes it, "approved" once accepted; anything else counts as refused. */
+  status: string;
+  permissions: Partial<Record<StaffPhase, boolean>>;
+  permissions_category?: Record<string, unknown>;
+  id_judge: string;
+  id_event: string;
+  id_organization: string;
+  createdAt?: StoreTime;
+  updatedAt?: StoreTime;
+  uid?: string;
+};
+
+// No operation catches: every failure reaches the caller.
+const staff = () => collection(getFirestore(getApp()), 'staff');
+async function update(id: string, fields: DocRecord): Promise<void> {
+  fields.updatedAt = serverTimestamp();
+  await updateDoc(doc(staff(), id), fields);
+}
+
+async function add(record: DocRecord): Promise<string> {
+  record.createdAt = serverTimestamp();
+  record.updatedAt = serverTimestamp();
+  const { id } = await addDoc(staff(), record);
+  await update(id, { uid: id });
+  return id;
+}
+
+export const staffService = {
+  add,
+  update,
+  get: async (id: string): Promise<DocumentResult<StaffAssignment>> =>
+    toDocumentResult<StaffAssignment>(await getDoc(doc(staff(), id))),
+  /** The account's applications to the event, whatever their status. */
+  getWithEventAndUser: async (eventId: string, uid: string): Promise<QueryResult<StaffAssignment>> =>
+    toQueryResult<StaffAssignment>(
+      await getDocs(query(staff(), where('id_event', '==', eventId), where('id_judge', '==', uid))),
+    ),
+  /** The account's approved assignments of type "both" or one of the given types. */
+  getWithUserAndType: async (uid: string, types: StaffType[]): Promise<QueryResult<StaffAssignment>> =>
+    toQueryResult<StaffAssignment>(
+      await getDocs(
+        query(
+          staff(),
+          where('id_judge', '==', uid),
+          where('type', 'in', ['both', ...types]),
+          where('status', '==', 'approved'),
+        ),
+      ),
+    ),
+  getAllStaffForOrganization: (payload: unknown) => invokeCallable('getAllStaff', payload),
+  getStaffForOrganization: (payload: unknown) => invokeCallable('getStaff', payload),
+};

@@ -1,0 +1,43 @@
+import { getApp } from 'firebase/app';
+import {
+  deleteObject,
+  getStorage,
+  ref,
+  uploadBytesResumable,
+  type SettableMetadata,
+  type UploadTask,
+} from 'firebase/storage';
+
+import '../app/firebaseSetup';
+
+const storage = getStorage(getApp());
+
+type Bytes = Blob | Uint8Array | ArrayBuffer;
+
+export const storageService = {
+  // Gives the upload in progress; the caller waits on it for the completed upload and its reference.
+  putString(folder: string, name: string, file: Bytes): UploadTask {
+    try {
+      return uploadBytesResumable(ref(storage, `${folder}/${name}`), file);
+    } catch (error) {
+      console.log('Error in putString:', error);
+      throw error;
+    }
+  },
+  putStringWithMetadata(path: string, name: string, file: Bytes, metadata: SettableMetadata): UploadTask {
+    try {
+      return uploadBytesResumable(ref(storage, `${path}/${name}`), file, metadata);
+    } catch (error) {
+      console.log('Error in putStringWithMetadata:', error);
+      throw error;
+    }
+  },
+  async erase(url: string): Promise<void> {
+    try {
+      await deleteObject(ref(storage, url));
+    } catch (error) {
+      console.log('Error in erase:', error);
+      throw error;
+    }
+  },
+};
