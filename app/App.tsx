@@ -21,6 +21,11 @@ import { Register } from '../screens/accounts/Register';
 import { RegisterType } from '../screens/accounts/RegisterType';
 import { Notification } from '../screens/accounts/Notification';
 import { Splash } from '../screens/accounts/Splash';
+import { EventCategoryRoute } from '../screens/events/EventCategory';
+import { EventCategoryJuezRoute } from '../screens/events/EventCategoryJuez';
+import { EventDetailGeneral } from '../screens/events/EventDetailGeneral';
+import { MyEventsJuez } from '../screens/events/MyEventsJuez';
+import { Search } from '../screens/events/Search';
 
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
@@ -44,8 +49,13 @@ function SignedInTable() {
   return (
     <SignedIn.Navigator initialRouteName="Root" screenOptions={noHeader}>
       <SignedIn.Screen name="Root" component={BottomTabNavigator} />
+      <SignedIn.Screen name="Search" component={Search} />
+      <SignedIn.Screen name="EventCategory" component={EventCategoryRoute} />
       <SignedIn.Screen name="Account" component={Account} />
       <SignedIn.Screen name="Notification" component={Notification} />
+      <SignedIn.Screen name="EventCategoryJuez" component={EventCategoryJuezRoute} />
+      <SignedIn.Screen name="EventDetailGeneral" component={EventDetailGeneral} />
+      <SignedIn.Screen name="MyEventsJuez" component={MyEventsJuez} />
     </SignedIn.Navigator>
   );
 }

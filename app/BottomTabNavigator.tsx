@@ -13,8 +13,9 @@ const Tab = createBottomTabNavigator<RootTabParamList>();
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
-export function tabOptions(icon: IconName) {
+export function tabOptions(icon: IconName, accessibilityLabel: string) {
   return {
+    tabBarAccessibilityLabel: accessibilityLabel,
     tabBarIcon: ({ focused }: { focused: boolean }) => (
       <Feather name={icon} size={24} color={focused ? Colors.tabIconSelected : Colors.tabIconDefault} />
     ),
@@ -27,9 +28,9 @@ export function tabOptions(icon: IconName) {
 export function BottomTabNavigator() {
   return (
     <Tab.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-      <Tab.Screen name="Home" component={Home} options={tabOptions('list')} />
-      <Tab.Screen name="MyEvents" component={MyEvents} options={tabOptions('bookmark')} />
-      <Tab.Screen name="Account" component={Account} options={tabOptions('user')} />
+      <Tab.Screen name="Home" component={Home} options={tabOptions('list', 'Inicio')} />
+      <Tab.Screen name="MyEvents" component={MyEvents} options={tabOptions('bookmark', 'Mis eventos')} />
+      <Tab.Screen name="Account" component={Account} options={tabOptions('user', 'Cuenta')} />
     </Tab.Navigator>
   );
 }

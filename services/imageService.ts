@@ -24,8 +24,13 @@ export function extensionOf(address: string): string {
   return dot === -1 ? address : address.slice(dot + 1);
 }
 
-export function photoObjectName(address: string, suffix: string): string {
-  return `${uuidv4()}.${extensionOf(address)}-${suffix}`;
+// In a browser the picked file's address is a blob: or data: URL, which names no file: its name does.
+function sourceName(picked: PickedFile): string {
+  return /^(blob|data):/.test(picked.uri) && typeof picked.fileName === 'string' ? picked.fileName : picked.uri;
+}
+
+export function photoObjectName(picked: PickedFile, suffix: string): string {
+  return `${uuidv4()}.${extensionOf(sourceName(picked))}-${suffix}`;
 }
 
 async function getImageFileSystem(url: string): Promise<string> {
@@ -41,7 +46,7 @@ async function urlToBlob(address: string): Promise<Blob> {
 
 // Uploads a picked picture into `images` and gives the stored object's download URL.
 async function uploadPicked(picked: PickedFile, suffix: string): Promise<string> {
-  const name = photoObjectName(picked.uri, suffix);
+  const name = photoObjectName(picked, suffix);
   const bytes = await urlToBlob(picked.uri);
   const upload = await storageService.putString('images', name, bytes);
   return getDownloadURL(upload.ref);

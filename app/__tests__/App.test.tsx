@@ -54,7 +54,7 @@ describe('App', () => {
     [true, '#2f95dc', true],
     [false, '#ccc', false],
   ])('a tab focused=%s draws its icon at 24 in %s, with the dot=%s', (focused, color, hasDot) => {
-    const options = tabOptions('bookmark');
+    const options = tabOptions('bookmark', 'Mis eventos');
     const icon = options.tabBarIcon({ focused });
     expect(icon.props).toMatchObject({ name: 'bookmark', size: 24, color });
     expect(options.tabBarLabel({ focused }) !== null).toBe(hasDot);

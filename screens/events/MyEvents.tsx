@@ -1,15 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-// The event lists arrive with the event services; until then the tab shows its name.
+import { readTypeUser } from '../../app/session';
+import { MyEventsAtleta } from './MyEventsAtleta';
+import { MyEventsJuez } from './MyEventsJuez';
+
+// The second tab: the judge's list for staff, the athlete's list for athletes, nothing for any other type.
 export function MyEvents() {
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.title}>MyEvents</Text>
-    </View>
-  );
-}
+  const [typeUser, setTypeUser] = useState<string | null | undefined>(undefined);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold' },
-});
+  useEffect(() => {
+    readTypeUser()
+      .then(setTypeUser)
+      .catch((error) => {
+        console.log('typeUser error: ', error);
+        setTypeUser(null);
+      });
+  }, []);
+
+  if (typeUser === 'staff') return <MyEventsJuez />;
+  if (typeUser === 'athlete') return <MyEventsAtleta />;
+  return <View testID="my-events-empty" style={{ flex: 1, backgroundColor: '#fff' }} />;
+}

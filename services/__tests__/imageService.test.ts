@@ -44,9 +44,12 @@ describe('photo names', () => {
     expect(extensionOf(address)).toBe(extension);
   });
 
-  it('is a v4 UUID, a dot, the extension, a hyphen and the suffix', () => {
-    expect(photoObjectName('file:///x/p.jpeg', 'Team: Los Rápidos')).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpeg-Team: Los Rápidos$/,
+  it.each([
+    [{ uri: 'file:///x/p.jpeg' }, 'jpeg'],
+    [{ uri: 'blob:http://127.0.0.1:8081/5f1e', fileName: 'foto.webp' }, 'webp'],
+  ])('is a v4 UUID, a dot, the extension, a hyphen and the suffix (%j)', (picked, extension) => {
+    expect(photoObjectName(picked, 'Team: Los Rápidos')).toMatch(
+      new RegExp(`^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\\.${extension}-Team: Los Rápidos$`),
     );
   });
 

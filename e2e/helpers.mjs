@@ -1,0 +1,48 @@
+// Steps the journeys share, written as a person uses the app.
+import { join } from 'node:path';
+
+import { root } from './lib.mjs';
+
+export const picture = join(root, 'assets', 'images', 'avatar.png');
+export const backend = 'http://127.0.0.1:8080';
+
+let counter = 0;
+export function uniqueEmail(prefix) {
+  counter += 1;
+  return `${prefix}.${Date.now().toString(36)}${counter}@e2e.korvelan.app`;
+}
+
+// Screens under the top one stay in the page; a person only reaches what is visible.
+export const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
+export const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+export const tab = (page, name) => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
+
+export async function openSignIn(page, url) {
+  await page.goto(url);
+  await page.getByText('Bienvenido de nuevo').waitFor({ timeout: 15000 });
+}
+
+export async function signIn(page, email, password, { isAthlete = true } = {}) {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Contraseña').fill(password);
+  if (!isAthlete) await page.getByRole('switch', { name: 'Tipo de cuenta' }).click();
+  await button(page, 'Login').click();
+}
+
+export async function waitForTabs(page) {
+  await tab(page, 'Cuenta').waitFor({ timeout: 15000 });
+}
+
+// An account made through the backend's own callable, for journeys that don't test registration.
+export async function createAccount(type = 'athlete') {
+  const email = uniqueEmail(type);
+  const password = 'secreto123';
+  const data_user = { firstName: 'Eva', lastName: 'Ruiz', email, type, securityPin: '1234', photo: null };
+  const response = await fetch(`${backend}/demo-korvelan/us-central1/createUser`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data: { email, password, displayName: 'Eva Ruiz', photoURL: null, data_user, securityPin: '1234' } }),
+  });
+  if (!response.ok) throw new Error(`createUser: ${response.status} ${await response.text()}`);
+  return { email, password };
+}

@@ -1,0 +1,31 @@
+// Runs the Auth emulator of firebase-tools inside this process, on our own HTTP server so that
+// port 0 (any free port) works for tests. Nothing here touches the network beyond the loopback.
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import { AUTH_PROJECT } from './config.mjs';
+
+const require = createRequire(import.meta.url);
+
+/** Starts the emulator; resolves to `{ url, port, stop }` once it listens. */
+export async function startAuthEmulator({ host, port, projectId = AUTH_PROJECT }) {
+  const { createApp } = require('firebase-tools/lib/emulator/auth/server.js');
+  const app = await createApp(projectId);
+  const server = http.createServer(app);
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = server.address().port;
+  return {
+    url: `http://${host}:${actualPort}`,
+    port: actualPort,
+    stop: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

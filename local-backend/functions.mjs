@@ -1,0 +1,87 @@
+// The callable-functions protocol: `POST /{project}/{region}/{name}` with `{data}`, answering
+// `{result}` or `{error: {status, message}}` with the HTTP status the protocol pairs with it.
+import { FUNCTIONS_REGION } from './config.mjs';
+import { ApiError, HTTP_STATUS } from './errors.mjs';
+import { AuthAdminError } from './auth-admin.mjs';
+import { SERVER_TIMESTAMP } from './firestore/values.mjs';
+
+/** Like firebase-functions' HttpsError: `new HttpsError('not-found', 'message', details)`. */
+export class HttpsError extends Error {
+  constructor(code, message, details) {
+    super(message);
+    const status = String(code).toUpperCase().replace(/-/g, '_');
+    if (!Object.hasOwn(HTTP_STATUS, status) || status === 'OK') throw new TypeError(`Unknown HttpsError code: ${code}`);
+    this.name = 'HttpsError';
+    this.code = status.toLowerCase().replace(/_/g, '-');
+    this.status = status;
+    this.httpStatus = HTTP_STATUS[status];
+    this.details = details;
+  }
+}
+
+function errorResponse(status, message, details) {
+  const error = { status, message };
+  if (details !== undefined) error.details = details;
+  return { status: HTTP_STATUS[status], json: { error } };
+}
+
+// Returned values go through JSON; undefined becomes null as in the deployed protocol.
+function encodeResult(value) {
+  return value === undefined ? null : JSON.parse(JSON.stringify(value));
+}
+
+/**
+ * Handles one callable request. `deps`: { projects, callables (Map), auth (AuthAdmin), cards, log }.
+ * `request`: { httpMethod, headers, project, region, name, readJson }.
+ */
+export async function handleCallable(request, deps) {
+  const { httpMethod, headers, project, region, name, readJson } = request;
+  if (httpMethod !== 'POST') return errorResponse('INVALID_ARGUMENT', 'Bad Request');
+  const fn = region === FUNCTIONS_REGION && Object.hasOwn(deps.callables, name) ? deps.callables[name] : undefined;
+  if (!fn) return errorResponse('NOT_FOUND', `Function ${name} does not exist in ${region}.`);
+  const contentType = String(headers['content-type'] ?? '');
+  if (!contentType.toLowerCase().startsWith('application/json')) return errorResponse('INVALID_ARGUMENT', 'Bad Request');
+  const body = readJson();
+  if (!Object.hasOwn(body, 'data')) return errorResponse('INVALID_ARGUMENT', 'Bad Request');
+  const store = deps.projects.get(project);
+
+  let caller = null;
+  const authorization = headers.authorization;
+  if (authorization !== undefined) {
+    const match = /^Bearer\s+(\S+)$/i.exec(String(authorization));
+    if (!match) return errorResponse('UNAUTHENTICATED', 'Unauthenticated');
+    try {
+      const claims = await deps.auth.verifyIdToken(match[1]);
+      caller = { uid: claims.uid, email: claims.email ?? null, token: claims };
+    } catch (err) {
+      if (!(err instanceof AuthAdminError)) throw err;
+      return errorResponse('UNAUTHENTICATED', 'Unauthenticated');
+    }
+  }
+
+  const ctx = {
+    project,
+    store,
+    caller,
+    auth: deps.auth,
+    cards: deps.cards,
+    HttpsError,
+    SERVER_TIMESTAMP,
+    log: deps.log,
+    /** Throws UNAUTHENTICATED unless the request carried a verified ID token. */
+    requireCaller() {
+      if (!caller) throw new HttpsError('unauthenticated', 'The function must be called while authenticated.');
+      return caller;
+    },
+  };
+  try {
+    const result = await fn(ctx, body.data);
+    return { status: 200, json: { result: encodeResult(result) } };
+  } catch (err) {
+    if (err instanceof HttpsError) return errorResponse(err.status, err.message, err.details);
+    if (err instanceof AuthAdminError) return errorResponse(new HttpsError(err.httpsCode, err.message).status, err.message);
+    if (err instanceof ApiError) return errorResponse(err.status, err.message);
+    deps.log(`[functions] ${name} failed: ${err?.stack ?? err}`);
+    return errorResponse('INTERNAL', 'INTERNAL');
+  }
+}

@@ -1,0 +1,296 @@
+// Cloud Storage for Firebase REST (`/v0/b/{bucket}/o...`) as `firebase/storage` calls it.
+// Object names are opaque keys of an in-memory map; they never reach the file system.
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { projectForBucket } from './config.mjs';
+
+const BUCKET_RE = /^[a-z0-9][a-z0-9._-]{1,220}$/;
+const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
+const CUSTOM_METADATA_LIMIT = 100;
+
+const storageError = (code, message) => ({ status: code, json: { error: { code, message } } });
+const notFound = () => storageError(404, 'Not Found.  Could not get object');
+
+export function validObjectName(name) {
+  return (
+    typeof name === 'string' &&
+    name.length > 0 &&
+    Buffer.byteLength(name) <= 1024 &&
+    !/[\r\n\0]/.test(name) &&
+    name !== '.' &&
+    name !== '..'
+  );
+}
+
+const keyOf = (bucket, name) => `${bucket}\n${name}`;
+
+function pickString(v) {
+  return typeof v === 'string' ? v : undefined;
+}
+
+function customMetadata(input) {
+  if (!input || typeof input !== 'object' || Array.isArray(input)) return undefined;
+  const out = Object.create(null);
+  for (const [k, v] of Object.entries(input).slice(0, CUSTOM_METADATA_LIMIT)) {
+    if (v !== null && v !== undefined) out[k] = String(v);
+  }
+  return out;
+}
+
+function resource(obj) {
+  const json = {
+    name: obj.name,
+    bucket: obj.bucket,
+    generation: obj.generation,
+    metageneration: String(obj.metageneration),
+    contentType: obj.contentType,
+    timeCreated: obj.timeCreated,
+    updated: obj.updated,
+    storageClass: 'STANDARD',
+    size: String(obj.data.length),
+    md5Hash: obj.md5Hash,
+    contentEncoding: obj.contentEncoding ?? 'identity',
+    contentDisposition: obj.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(obj.name.split('/').pop())}`,
+    etag: obj.etag,
+    downloadTokens: obj.downloadTokens.join(','),
+  };
+  if (obj.cacheControl) json.cacheControl = obj.cacheControl;
+  if (obj.contentLanguage) json.contentLanguage = obj.contentLanguage;
+  if (obj.metadata && Object.keys(obj.metadata).length) json.metadata = obj.metadata;
+  return json;
+}
+
+function saveObject(store, bucket, name, data, meta, contentTypeHeader) {
+  const now = new Date().toISOString();
+  const obj = {
+    bucket,
+    name,
+    data,
+    contentType: pickString(meta.contentType) ?? contentTypeHeader ?? 'application/octet-stream',
+    cacheControl: pickString(meta.cacheControl),
+    contentDisposition: pickString(meta.contentDisposition),
+    contentEncoding: pickString(meta.contentEncoding),
+    contentLanguage: pickString(meta.contentLanguage),
+    metadata: customMetadata(meta.metadata),
+    generation: String(Date.now() * 1000 + Math.floor(Math.random() * 1000)),
+    metageneration: 1,
+    timeCreated: now,
+    updated: now,
+    md5Hash: createHash('md5').update(data).digest('base64'),
+    etag: randomBytes(9).toString('base64'),
+    downloadTokens: [randomUUID()],
+  };
+  store.objects.set(keyOf(bucket, name), obj);
+  return obj;
+}
+
+/** Splits a multipart/related body into parts of `{headers, body}`. */
+export function parseMultipart(buffer, boundary) {
+  const delimiter = Buffer.from(`--${boundary}`);
+  const parts = [];
+  let start = buffer.indexOf(delimiter);
+  while (start !== -1) {
+    const afterDelimiter = start + delimiter.length;
+    if (buffer.subarray(afterDelimiter, afterDelimiter + 2).toString() === '--') break;
+    const next = buffer.indexOf(delimiter, afterDelimiter);
+    if (next === -1) return null;
+    const part = buffer.subarray(afterDelimiter, next);
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd === -1) return null;
+    const headers = Object.create(null);
+    for (const line of part.subarray(0, headerEnd).toString('utf8').split('\r\n')) {
+      const i = line.indexOf(':');
+      if (i > 0) headers[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim();
+    }
+    let body = part.subarray(headerEnd + 4);
+    if (body.subarray(-2).toString() === '\r\n') body = body.subarray(0, -2);
+    parts.push({ headers, body });
+    start = next;
+  }
+  return parts;
+}
+
+function parseJsonObject(buffer) {
+  try {
+    const v = JSON.parse(buffer.toString('utf8') || '{}');
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+function uploadUrl(origin, bucket, name, uploadId) {
+  const q = new URLSearchParams({ name, upload_id: uploadId, upload_protocol: 'resumable' });
+  return `${origin}/v0/b/${encodeURIComponent(bucket)}/o?${q}`;
+}
+
+function handleResumable(store, bucket, request, url) {
+  const uploadId = url.searchParams.get('upload_id');
+  const upload = store.uploads.get(uploadId);
+  if (!upload || upload.bucket !== bucket) return storageError(404, 'Upload not found.');
+  const command = String(request.headers['x-goog-upload-command'] ?? '').split(',').map((s) => s.trim());
+  const status = (s, extra = {}) => ({ 'X-Goog-Upload-Status': s, ...extra });
+  if (command.includes('cancel')) {
+    store.uploads.delete(uploadId);
+    return { status: 200, headers: status('cancelled'), json: {} };
+  }
+  if (command.includes('query')) {
+    return { status: 200, headers: status(upload.final ? 'final' : 'active', { 'X-Goog-Upload-Size-Received': String(upload.received) }), json: {} };
+  }
+  if (upload.final) return storageError(400, 'Upload is already finalized.');
+  if (command.includes('upload')) {
+    const offset = Number(request.headers['x-goog-upload-offset']);
+    if (offset !== upload.received) return storageError(400, `Offset ${request.headers['x-goog-upload-offset']} does not match ${upload.received}.`);
+    upload.chunks.push(request.body);
+    upload.received += request.body.length;
+  }
+  if (command.includes('finalize')) {
+    upload.final = true;
+    store.uploads.delete(uploadId);
+    const obj = saveObject(store, bucket, upload.name, Buffer.concat(upload.chunks), upload.meta, upload.contentType);
+    return { status: 200, headers: status('final'), json: resource(obj) };
+  }
+  if (!command.includes('upload')) return storageError(400, 'Unknown upload command.');
+  return { status: 200, headers: status('active'), json: {} };
+}
+
+function handleUpload(store, bucket, request, url, origin) {
+  if (url.searchParams.get('upload_id')) return handleResumable(store, bucket, request, url);
+  const protocol = String(request.headers['x-goog-upload-protocol'] ?? '').toLowerCase();
+  const contentType = String(request.headers['content-type'] ?? '');
+  let name = url.searchParams.get('name');
+
+  if (protocol === 'resumable') {
+    if (String(request.headers['x-goog-upload-command'] ?? '').trim() !== 'start') return storageError(400, 'Expected an upload start command.');
+    const meta = parseJsonObject(request.body);
+    if (!meta) return storageError(400, 'Invalid metadata.');
+    name ??= pickString(meta.name) ?? null;
+    if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
+    const id = randomBytes(16).toString('hex');
+    store.uploads.set(id, {
+      bucket, name, meta, chunks: [], received: 0, final: false,
+      contentType: pickString(request.headers['x-goog-upload-header-content-type']),
+    });
+    return {
+      status: 200,
+      headers: { 'X-Goog-Upload-Status': 'active', 'X-Goog-Upload-URL': uploadUrl(origin, bucket, name, id), 'X-GUploader-UploadID': id },
+      json: {},
+    };
+  }
+
+  if (contentType.toLowerCase().startsWith('multipart/')) {
+    const boundary = /boundary="?([^";]{1,200})"?/i.exec(contentType)?.[1];
+    const parts = boundary ? parseMultipart(request.body, boundary) : null;
+    if (!parts || parts.length !== 2) return storageError(400, 'Invalid multipart request.');
+    const meta = parseJsonObject(parts[0].body);
+    if (!meta) return storageError(400, 'Invalid metadata.');
+    name ??= pickString(meta.name) ?? null;
+    if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
+    return { status: 200, json: resource(saveObject(store, bucket, name, Buffer.from(parts[1].body), meta, parts[1].headers['content-type'])) };
+  }
+
+  // A plain media upload: the body is the object.
+  if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
+  return { status: 200, json: resource(saveObject(store, bucket, name, request.body, {}, contentType || undefined)) };
+}
+
+function serveMedia(obj, request, url) {
+  const token = url.searchParams.get('token');
+  // Rules are open, so a request without a token may read; a wrong token may not.
+  if (token !== null && !obj.downloadTokens.includes(token)) return storageError(403, 'Permission denied. Please enable Firebase Storage for your bucket by visiting the Storage tab in the Firebase Console and ensure that you have sufficient permission to properly provision resources.');
+  const headers = {
+    'Content-Type': obj.contentType,
+    'Content-Disposition': resource(obj).contentDisposition,
+    // Uploaded content is served from the API origin; never let a browser run it there.
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+    'Cache-Control': obj.cacheControl ?? 'private, max-age=0',
+    ETag: obj.etag,
+  };
+  const range = /^bytes=(\d+)-(\d*)$/.exec(String(request.headers.range ?? ''));
+  if (range) {
+    const start = Number(range[1]);
+    const end = Math.min(range[2] === '' ? obj.data.length - 1 : Number(range[2]), obj.data.length - 1);
+    if (start <= end) {
+      headers['Content-Range'] = `bytes ${start}-${end}/${obj.data.length}`;
+      return { status: 206, headers, body: obj.data.subarray(start, end + 1) };
+    }
+  }
+  return { status: 200, headers, body: obj.data };
+}
+
+function list(store, bucket, url) {
+  const prefix = url.searchParams.get('prefix') ?? '';
+  const delimiter = url.searchParams.get('delimiter') ?? '';
+  const maxResults = Math.min(Number(url.searchParams.get('maxResults')) || 1000, 1000);
+  const names = [...store.objects.values()].filter((o) => o.bucket === bucket && o.name.startsWith(prefix)).map((o) => o.name).sort();
+  const prefixes = new Set();
+  const items = [];
+  for (const name of names) {
+    const rest = name.slice(prefix.length);
+    const cut = delimiter ? rest.indexOf(delimiter) : -1;
+    if (cut !== -1) prefixes.add(prefix + rest.slice(0, cut + delimiter.length));
+    else items.push({ name, bucket });
+  }
+  const start = Number(url.searchParams.get('pageToken')) || 0;
+  const page = items.slice(start, start + maxResults);
+  const json = { prefixes: start ? [] : [...prefixes], items: page };
+  if (start + maxResults < items.length) json.nextPageToken = String(start + maxResults);
+  return { status: 200, json };
+}
+
+function updateMetadata(obj, patch) {
+  if (!patch) return storageError(400, 'Invalid metadata.');
+  for (const field of ['contentType', 'cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage']) {
+    if (patch[field] === null) delete obj[field];
+    else if (typeof patch[field] === 'string') obj[field] = patch[field];
+  }
+  if (patch.metadata === null) obj.metadata = undefined;
+  else if (patch.metadata !== undefined) obj.metadata = customMetadata({ ...(obj.metadata ?? {}), ...patch.metadata });
+  obj.contentType ??= 'application/octet-stream';
+  obj.metageneration += 1;
+  obj.updated = new Date().toISOString();
+  return { status: 200, json: resource(obj) };
+}
+
+/** Routes `/v0/b/{bucket}/o[/{name}]`; returns null when the path is not a storage path. */
+export function handleStorage({ httpMethod, rawPath, url, request, projects, origin }) {
+  const m = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/.exec(rawPath);
+  if (!m) return null;
+  let bucket;
+  let name;
+  try {
+    bucket = decodeURIComponent(m[1]);
+    name = m[2] === undefined ? undefined : decodeURIComponent(m[2]);
+  } catch {
+    return storageError(400, 'Invalid URL encoding.');
+  }
+  if (!BUCKET_RE.test(bucket)) return storageError(400, 'Invalid bucket name.');
+  const store = projects.get(projectForBucket(bucket));
+
+  if (name === undefined || name === '') {
+    if (httpMethod === 'POST') return handleUpload(store, bucket, request, url, origin);
+    if (httpMethod === 'GET') return list(store, bucket, url);
+    return storageError(405, 'Method not allowed.');
+  }
+  if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
+  const obj = store.objects.get(keyOf(bucket, name));
+  switch (httpMethod) {
+    case 'GET':
+      if (!obj) return notFound();
+      if (url.searchParams.get('alt') === 'media') return serveMedia(obj, request, url);
+      return { status: 200, json: resource(obj) };
+    case 'PATCH':
+      if (!obj) return notFound();
+      return updateMetadata(obj, parseJsonObject(request.body));
+    case 'DELETE':
+      if (!obj) return notFound();
+      store.objects.delete(keyOf(bucket, name));
+      return { status: 204 };
+    default:
+      return storageError(405, 'Method not allowed.');
+  }
+}
+
+export function safeOrigin(hostHeader, fallback) {
+  return typeof hostHeader === 'string' && HOST_RE.test(hostHeader) ? `http://${hostHeader}` : fallback;
+}

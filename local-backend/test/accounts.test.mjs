@@ -1,0 +1,201 @@
+// Account callables and sign-in, driven through the real SDK against the Auth emulator.
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { startBackend } from '../index.mjs';
+import { connectApp } from '../testing.mjs';
+
+let backend;
+let sdk;
+const PROJECT = 'demo-korvelan-acc';
+
+before(async () => {
+  backend = await startBackend({ backendPort: 0, authPort: 0, log: () => {} });
+  sdk = connectApp(backend, { projectId: PROJECT });
+});
+
+after(async () => {
+  await sdk?.close();
+  await backend?.stop();
+});
+
+const uniqueEmail = () => `u-${randomUUID().slice(0, 8)}@test.korvelan.app`;
+const profile = (email) => ({ firstName: 'Luis', lastName: 'Pérez', email, type: 'athlete', myEvents: [], City: 'Maracay' });
+
+async function rejectsWith(promise, code, message) {
+  await assert.rejects(promise, (err) => {
+    assert.equal(err.code, code);
+    if (message) assert.ok(err.message.startsWith(message), `"${err.message}" should start with "${message}"`);
+    return true;
+  });
+}
+
+async function register(overrides = {}) {
+  const email = overrides.email ?? uniqueEmail();
+  const result = await sdk.call('createUser', {
+    email, password: 'secreto1', displayName: 'Luis Pérez', photoURL: 'https://example.test/luis.png',
+    data_user: profile(email.toLowerCase()), securityPin: '4321', ...overrides,
+  });
+  return { email, result };
+}
+
+describe('sign-in', () => {
+  for (const email of ['atleta@demo.korvelan.app', 'juez@demo.korvelan.app', 'sindatos@demo.korvelan.app']) {
+    it(`signs in seed account ${email} from any project id`, async () => {
+      for (const projectId of [PROJECT, 'demo-korvelan-w1']) {
+        const other = connectApp(backend, { projectId });
+        try {
+          const cred = await signInWithEmailAndPassword(other.auth, email, 'demo1234');
+          assert.equal(cred.user.email, email);
+        } finally {
+          await other.close();
+        }
+      }
+    });
+  }
+
+  for (const [label, email] of [['a wrong password', 'atleta@demo.korvelan.app'], ['an unknown e-mail', 'nadie@demo.korvelan.app']]) {
+    it(`fails with auth/invalid-credential for ${label}`, async () => {
+      await rejectsWith(signInWithEmailAndPassword(sdk.auth, email, 'incorrecta'), 'auth/invalid-credential');
+    });
+  }
+});
+
+describe('signed-out callables', () => {
+  for (const [email, expected] of [['ATLETA@demo.korvelan.app', true], ['nadie@demo.korvelan.app', false]]) {
+    it(`existUser(${email}) answers ${expected}`, async () => assert.equal(await sdk.call('existUser', { email }), expected));
+  }
+
+  for (const [email, type] of [['juez@demo.korvelan.app', 'staff'], ['Atleta@Demo.Korvelan.App', 'athlete'], ['sindatos@demo.korvelan.app', null]]) {
+    it(`getTypeUser(${email}) answers ${type}`, async () => assert.equal(await sdk.call('getTypeUser', { email }), type));
+  }
+
+  it('getTypeUser answers not-found for an unknown address', async () => {
+    await rejectsWith(sdk.call('getTypeUser', { email: 'nadie@demo.korvelan.app' }), 'functions/not-found', 'There is no user record corresponding to the provided identifier.');
+  });
+
+  for (const name of ['existUser', 'getTypeUser']) {
+    it(`${name} answers invalid-argument without an e-mail`, async () => {
+      await rejectsWith(sdk.call(name, {}), 'functions/invalid-argument');
+    });
+  }
+
+  it('answers not-found for an unknown callable', async () => {
+    await rejectsWith(sdk.call('deleteEverything', {}), 'functions/not-found');
+  });
+});
+
+describe('createUser', () => {
+  it('creates the account and its profile, and the user can sign in', async () => {
+    const email = `Mixed.${uniqueEmail()}`;
+    const before = Date.now() / 1000;
+    const { result } = await register({ email });
+    assert.deepEqual({ ...result.user, uid: undefined }, {
+      uid: undefined, email: email.toLowerCase(), displayName: 'Luis Pérez', photoURL: 'https://example.test/luis.png',
+    });
+    const doc = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    assert.deepEqual({ ...doc, createdAt: undefined, updatedAt: undefined }, {
+      ...profile(email.toLowerCase()), securityPin: '4321', createdAt: undefined, updatedAt: undefined,
+    });
+    assert.ok(doc.createdAt.__timestamp >= before - 1 && doc.createdAt.__timestamp <= Date.now() / 1000 + 1);
+
+    const cred = await signInWithEmailAndPassword(sdk.auth, email.toLowerCase(), 'secreto1');
+    assert.equal(cred.user.uid, result.user.uid);
+    assert.equal(cred.user.displayName, 'Luis Pérez');
+    assert.equal(await sdk.call('getTypeUser', { email }), 'athlete');
+    await signOut(sdk.auth);
+  });
+
+  it('refuses an e-mail already in use, in any letter case', async () => {
+    const { email } = await register();
+    await rejectsWith(register({ email: email.toUpperCase() }), 'functions/already-exists', 'The email address is already in use by another account.');
+  });
+
+  for (const [label, overrides, message] of [
+    ['a weak password', { password: '12345' }, 'The password must be a string with at least 6 characters.'],
+    ['a malformed e-mail', { email: 'sin-arroba' }, 'The email address is improperly formatted.'],
+    ['no e-mail', { email: '' }, 'Missing required fields: email.'],
+    ['no password', { password: undefined }, 'Missing required fields: password.'],
+    ['no data_user', { data_user: undefined }, 'Missing required fields: data_user.'],
+    ['a data_user that is not an object', { data_user: 'x' }, 'data_user must be an object.'],
+  ]) {
+    it(`answers invalid-argument for ${label} and creates nothing`, async () => {
+      const email = overrides.email ?? uniqueEmail();
+      await rejectsWith(register({ ...overrides, email }), 'functions/invalid-argument', message);
+      if (email.includes('@')) assert.equal(await sdk.call('existUser', { email }), false);
+    });
+  }
+});
+
+describe('signed-in callables', () => {
+  for (const [name, data] of [
+    ['updateDataUser', { displayName: 'X', data_user: {} }],
+    ['updatePassword', { password: 'nueva123' }],
+    ['saveUserData', { City: 'X' }],
+  ]) {
+    it(`${name} answers unauthenticated when signed out`, async () => {
+      await signOut(sdk.auth);
+      await rejectsWith(sdk.call(name, data), 'functions/unauthenticated', 'The function must be called while authenticated.');
+    });
+  }
+
+  it('updateDataUser updates the Auth profile and merges the document', async () => {
+    const { email, result } = await register();
+    const cred = await signInWithEmailAndPassword(sdk.auth, email, 'secreto1');
+    const before = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    assert.deepEqual(await sdk.call('updateDataUser', { displayName: 'Luisa', photoURL: 'https://example.test/luisa.png', data_user: { City: 'Mérida', phone: '123' } }), { ok: true });
+    await cred.user.reload();
+    assert.equal(cred.user.displayName, 'Luisa');
+    assert.equal(cred.user.photoURL, 'https://example.test/luisa.png');
+    const after = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    assert.deepEqual({ ...after, updatedAt: undefined }, { ...before, City: 'Mérida', phone: '123', updatedAt: undefined });
+    assert.ok(after.updatedAt.__timestamp > before.updatedAt.__timestamp);
+    await signOut(sdk.auth);
+  });
+
+  it('updatePassword replaces the password of the caller only', async () => {
+    const { email } = await register();
+    await signInWithEmailAndPassword(sdk.auth, email, 'secreto1');
+    await sdk.call('updatePassword', { password: 'nueva123' });
+    await signOut(sdk.auth);
+    await rejectsWith(signInWithEmailAndPassword(sdk.auth, email, 'secreto1'), 'auth/invalid-credential');
+    await signInWithEmailAndPassword(sdk.auth, email, 'nueva123');
+    await rejectsWith(sdk.call('updatePassword', { password: '123' }), 'functions/invalid-argument', 'The password must be a string with at least 6 characters.');
+    await signOut(sdk.auth);
+    await signInWithEmailAndPassword(sdk.auth, 'juez@demo.korvelan.app', 'demo1234');
+    await signOut(sdk.auth);
+  });
+
+  it('saveUserData merges into the caller\'s document only', async () => {
+    const { email, result } = await register();
+    await signInWithEmailAndPassword(sdk.auth, email, 'secreto1');
+    await sdk.call('saveUserData', { boxName: 'CF Norte', myTickets: ['t1'] });
+    await signOut(sdk.auth);
+    const doc = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    assert.equal(doc.boxName, 'CF Norte');
+    assert.deepEqual(doc.myTickets, ['t1']);
+    assert.equal(doc.firstName, 'Luis');
+    assert.equal((await backend.client.readDoc(PROJECT, 'users/demo-atleta')).boxName, 'Korvelan Box');
+  });
+
+  const jwt = (claims) => [{ alg: 'none', typ: 'JWT' }, claims].map((p) => Buffer.from(JSON.stringify(p)).toString('base64url')).join('.') + '.';
+  const now = () => Math.floor(Date.now() / 1000);
+  for (const [label, token] of [
+    ['an expired token', jwt({ sub: 'demo-juez', user_id: 'demo-juez', aud: 'demo-korvelan', iss: 'https://securetoken.google.com/demo-korvelan', exp: now() - 10, iat: now() - 3700 })],
+    ['a token of another project', jwt({ sub: 'demo-juez', user_id: 'demo-juez', aud: 'other', iss: 'https://securetoken.google.com/other', exp: now() + 3600, iat: now() })],
+    ['a token of an unknown user', jwt({ sub: 'ghost', user_id: 'ghost', aud: 'demo-korvelan', iss: 'https://securetoken.google.com/demo-korvelan', exp: now() + 3600, iat: now(), firebase: {} })],
+  ]) {
+    it(`answers 401 UNAUTHENTICATED for ${label}`, async () => {
+      const res = await fetch(`${backend.backendUrl}/${PROJECT}/us-central1/saveUserData`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ data: { boxName: 'HACKED' } }),
+      });
+      assert.equal(res.status, 401);
+      assert.equal((await res.json()).error.status, 'UNAUTHENTICATED');
+      assert.equal((await backend.client.readDoc(PROJECT, 'users/demo-juez')).boxName, 'Korvelan Box');
+      assert.equal(await backend.client.readDoc(PROJECT, 'users/ghost'), null);
+    });
+  }
+});

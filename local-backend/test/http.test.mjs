@@ -1,0 +1,316 @@
+// Raw HTTP behaviour: CORS, errors for bad input, the card token service and the admin endpoints.
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { AuthAdmin } from '../auth-admin.mjs';
+import { CardService, checkCard } from '../cards.mjs';
+import { startBackend } from '../index.mjs';
+import { createBackendServer } from '../server.mjs';
+import { Projects } from '../store.mjs';
+
+let backend;
+let base;
+const DOCS = '/v1/projects/demo-korvelan-http/databases/(default)/documents';
+
+before(async () => {
+  backend = await startBackend({ backendPort: 0, auth: false, log: () => {} });
+  base = backend.backendUrl;
+});
+
+after(async () => backend?.stop());
+
+const post = (path, body, headers = {}) =>
+  fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+
+async function jsonOf(res) {
+  return { status: res.status, body: await res.json() };
+}
+
+describe('CORS', () => {
+  it('answers preflights from the web build with the requested headers', async () => {
+    const res = await fetch(`${base}${DOCS}:runQuery`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-goog-api-client,x-firebase-gmpid',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('access-control-allow-headers'), 'authorization,content-type,x-goog-api-client,x-firebase-gmpid');
+    assert.match(res.headers.get('access-control-allow-methods'), /POST/);
+  });
+
+  it('lets the browser read the resumable upload headers', async () => {
+    const res = await fetch(`${base}/__admin/health`, { headers: { Origin: 'http://localhost:8081' } });
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.match(res.headers.get('access-control-expose-headers'), /X-Goog-Upload-URL/);
+  });
+});
+
+describe('bad requests', () => {
+  for (const path of ['/', '/nothing/here', `${DOCS}:explode`, '/v2/projects/x', '/a/b/c/d', '/v1/projects/p/databases']) {
+    it(`answers 404 NOT_FOUND for ${path}`, async () => {
+      const { status, body } = await jsonOf(await post(path, {}));
+      assert.equal(status, 404);
+      assert.equal(body.error.status, 'NOT_FOUND');
+    });
+  }
+
+  for (const path of [`${DOCS}:commit`, `${DOCS}:batchGet`, `${DOCS}:runQuery`, '/demo-korvelan-http/us-central1/existUser', '/__admin/seed?project=demo-korvelan-http']) {
+    it(`answers 400 INVALID_ARGUMENT for malformed JSON on ${path}`, async () => {
+      const { status, body } = await jsonOf(await post(path, '{"writes": ['));
+      assert.equal(status, 400);
+      assert.equal(body.error.status, 'INVALID_ARGUMENT');
+      assert.match(body.error.message, /Invalid JSON payload/);
+    });
+  }
+
+  const name = 'projects/demo-korvelan-http/databases/(default)/documents/things/t1';
+  for (const [label, body] of [
+    ['writes that are not a list', { writes: {} }],
+    ['a write with two operations', { writes: [{ update: { name, fields: {} }, delete: name }] }],
+    ['a document of another project', { writes: [{ update: { name: name.replace('-http', '-x'), fields: {} } }] }],
+    ['a collection path as a document', { writes: [{ delete: name.replace('/t1', '') }] }],
+    ['a reserved document id', { writes: [{ delete: name.replace('t1', '__x__') }] }],
+    ['a malformed value', { writes: [{ update: { name, fields: { a: { integerValue: 'many' } } } }] }],
+    ['an unknown transform', { writes: [{ update: { name, fields: {} }, updateTransforms: [{ fieldPath: 'a', setToServerValue: 'TOMORROW' }] }] }],
+  ]) {
+    it(`rejects a commit with ${label}`, async () => {
+      const { status, body: answer } = await jsonOf(await post(`${DOCS}:commit`, body));
+      assert.equal(status, 400);
+      assert.equal(answer.error.status, 'INVALID_ARGUMENT');
+    });
+  }
+
+  it('keeps a __proto__ field name from reaching any prototype', async () => {
+    const raw = `{"writes":[{"update":{"name":"${name}","fields":{"__proto__":{"mapValue":{"fields":{"polluted":{"booleanValue":true}}}}}}}]}`;
+    const { status } = await jsonOf(await post(`${DOCS}:commit`, raw));
+    assert.equal(status, 400);
+    assert.equal({}.polluted, undefined);
+    assert.equal((await post(`${DOCS}:batchGet`, { documents: [name] }).then((r) => r.json()))[0].missing, name);
+  });
+
+  it('answers INVALID_ARGUMENT for an in filter over 30 values', async () => {
+    const values = Array.from({ length: 31 }, (_, i) => ({ integerValue: String(i) }));
+    const structuredQuery = { from: [{ collectionId: 'things' }], where: { fieldFilter: { field: { fieldPath: 'n' }, op: 'IN', value: { arrayValue: { values } } } } };
+    const { status, body } = await jsonOf(await post(`${DOCS}:runQuery`, { structuredQuery }));
+    assert.equal(status, 400);
+    assert.equal(body.error.status, 'INVALID_ARGUMENT');
+  });
+
+  it('leaves every write of a commit undone when one precondition fails', async () => {
+    const writes = [
+      { update: { name, fields: { a: { integerValue: '1' } } } },
+      { update: { name: name.replace('t1', 'missing'), fields: {} }, currentDocument: { exists: true } },
+    ];
+    const { status, body } = await jsonOf(await post(`${DOCS}:commit`, { writes }));
+    assert.equal(status, 404);
+    assert.equal(body.error.status, 'NOT_FOUND');
+    assert.equal((await backend.client.readDoc('demo-korvelan-http', 'things/t1')), null);
+  });
+
+  it('answers 413 for an oversized body and keeps serving', async () => {
+    const res = await post(`${DOCS}:commit`, 'x'.repeat(17 * 1024 * 1024));
+    assert.equal(res.status, 413);
+    assert.equal(await backend.client.health(), true);
+  });
+
+  it('survives garbage on the socket', async () => {
+    await new Promise((resolve) => {
+      const socket = net.connect(Number(new URL(base).port), '127.0.0.1', () => socket.end('NOT HTTP AT ALL\r\n\r\n'));
+      socket.on('data', () => {});
+      socket.on('close', resolve);
+      socket.on('error', resolve);
+    });
+    assert.equal(await backend.client.health(), true);
+  });
+});
+
+describe('callable protocol', () => {
+  const fn = (name, region = 'us-central1') => `/demo-korvelan-http/${region}/${name}`;
+  for (const [label, request, status, code] of [
+    ['an unknown callable', () => post(fn('noSuchFunction'), { data: {} }), 404, 'NOT_FOUND'],
+    ['another region', () => post(fn('existUser', 'europe-west1'), { data: {} }), 404, 'NOT_FOUND'],
+    ['a GET', () => fetch(`${base}${fn('existUser')}`), 400, 'INVALID_ARGUMENT'],
+    ['a body without data', () => post(fn('existUser'), { email: 'x@y.z' }), 400, 'INVALID_ARGUMENT'],
+    ['a non-JSON content type', () => post(fn('existUser'), '{"data":{}}', { 'Content-Type': 'text/plain' }), 400, 'INVALID_ARGUMENT'],
+    ['a garbage ID token', () => post(fn('existUser'), { data: {} }, { Authorization: 'Bearer abc.def' }), 401, 'UNAUTHENTICATED'],
+    ['a non-bearer authorization', () => post(fn('existUser'), { data: {} }, { Authorization: 'Basic Zm9vOmJhcg==' }), 401, 'UNAUTHENTICATED'],
+    ['a prototype name', () => post(fn('__proto__'), { data: {} }), 404, 'NOT_FOUND'],
+  ]) {
+    it(`answers ${status} ${code} for ${label}`, async () => {
+      const { status: got, body } = await jsonOf(await request());
+      assert.equal(got, status);
+      assert.equal(body.error.status, code);
+    });
+  }
+
+  it('turns handler exceptions into 500 INTERNAL with a log line', async () => {
+    const lines = [];
+    const server = createBackendServer({
+      projects: new Projects(null),
+      callables: { boom: async () => { throw new Error('kaboom'); } },
+      auth: new AuthAdmin('http://127.0.0.1:1'),
+      cards: new CardService(),
+      log: (line) => lines.push(line),
+    });
+    await new Promise((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const url = `http://127.0.0.1:${server.address().port}`;
+      const res = await fetch(`${url}/demo-korvelan-http/us-central1/boom`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"data":null}' });
+      assert.equal(res.status, 500);
+      assert.deepEqual(await res.json(), { error: { status: 'INTERNAL', message: 'INTERNAL' } });
+      assert.ok(lines.some((l) => l.includes('boom') && l.includes('kaboom')));
+      assert.equal((await fetch(`${url}/__admin/health`)).status, 200);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  it('turns exceptions of other handlers into 500 INTERNAL with a log line', async () => {
+    const lines = [];
+    const server = createBackendServer({
+      projects: { get() { throw new TypeError('store exploded'); } },
+      callables: {},
+      auth: null,
+      cards: new CardService(),
+      log: (line) => lines.push(line),
+    });
+    await new Promise((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const res = await fetch(`http://127.0.0.1:${server.address().port}${DOCS}:commit`, { method: 'POST', body: '{}' });
+      assert.equal(res.status, 500);
+      assert.equal((await res.json()).error.status, 'INTERNAL');
+      assert.ok(lines.some((l) => l.includes('store exploded')));
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+});
+
+describe('card token service', () => {
+  const KEY = 'pk_test_51KorvelanLocalKey';
+  const tokenize = (card, key = KEY) => {
+    const form = new URLSearchParams({ 'card[number]': '4242424242424242', 'card[exp_month]': '12', 'card[exp_year]': String(new Date().getUTCFullYear() + 2), 'card[cvc]': '123', ...card });
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    if (key) headers.Authorization = `Bearer ${key}`;
+    return fetch(`${base}/v1/tokens`, { method: 'POST', headers, body: form });
+  };
+
+  it('tokenizes a good test card', async () => {
+    const { status, body } = await jsonOf(await tokenize({}));
+    assert.equal(status, 200);
+    assert.match(body.id, /^tok_/);
+    assert.equal(body.object, 'token');
+    assert.deepEqual({ brand: body.card.brand, last4: body.card.last4, exp_month: body.card.exp_month }, { brand: 'Visa', last4: '4242', exp_month: 12 });
+  });
+
+  for (const [label, card, code, message] of [
+    ['a declined card', { 'card[number]': '4000000000000002' }, 'card_declined', 'Your card was declined.'],
+    ['insufficient funds', { 'card[number]': '4000000000009995' }, 'card_declined', 'Your card has insufficient funds.'],
+    ['a number failing Luhn', { 'card[number]': '4242424242424241' }, 'incorrect_number', 'Your card number is incorrect.'],
+    ['a short number', { 'card[number]': '4242' }, 'incorrect_number', 'Your card number is incorrect.'],
+    ['a past year', { 'card[exp_year]': '2001' }, 'invalid_expiry_year', "Your card's expiration year is invalid."],
+    ['month 13', { 'card[exp_month]': '13' }, 'invalid_expiry_month', "Your card's expiration month is invalid."],
+    ['a two-digit CVC', { 'card[cvc]': '12' }, 'invalid_cvc', "Your card's security code is invalid."],
+  ]) {
+    it(`answers 402 ${code} for ${label}`, async () => {
+      const { status, body } = await jsonOf(await tokenize(card));
+      assert.equal(status, 402);
+      assert.deepEqual({ type: body.error.type, code: body.error.code, message: body.error.message }, { type: 'card_error', code, message });
+    });
+  }
+
+  for (const [label, key, message] of [
+    ['no key', null, /You did not provide an API key/],
+    ['a live secret key', 'sk_live_abcdefgh1234', /^Invalid API Key provided: sk_live_\*{8}1234$/],
+    ['a malformed key', 'pk_test_<script>', /^Invalid API Key provided: /],
+  ]) {
+    it(`answers 401 for ${label}`, async () => {
+      const { status, body } = await jsonOf(await tokenize({}, key));
+      assert.equal(status, 401);
+      assert.equal(body.error.type, 'invalid_request_error');
+      assert.match(body.error.message, message);
+      assert.ok(!body.error.message.includes('abcdefgh'));
+    });
+  }
+
+  it('rejects an expiry month already past in the current year', () => {
+    const now = new Date(Date.UTC(2030, 5, 15));
+    const card = { 'card[number]': '4242424242424242', 'card[exp_year]': '2030', 'card[cvc]': '123' };
+    assert.equal(checkCard({ ...card, 'card[exp_month]': '5' }, now).error.json.error.code, 'invalid_expiry_month');
+    assert.equal(checkCard({ ...card, 'card[exp_month]': '6' }, now).card.exp_month, 6);
+    assert.equal(checkCard({ ...card, 'card[exp_month]': '6', 'card[exp_year]': '30' }, now).card.exp_year, 2030);
+  });
+
+  it('lets a token be consumed once', () => {
+    const cards = new CardService();
+    const { json } = cards.createToken({ authorization: `Bearer ${KEY}`, form: { 'card[number]': '4242424242424242', 'card[exp_month]': '1', 'card[exp_year]': String(new Date().getUTCFullYear() + 1), 'card[cvc]': '999' } });
+    assert.equal(cards.consumeToken(json.id).last4, '4242');
+    assert.equal(cards.consumeToken(json.id), null);
+    assert.equal(cards.consumeToken('tok_unknown'), null);
+  });
+});
+
+describe('admin endpoints', () => {
+  const P = 'demo-korvelan-admin';
+
+  it('seeds plain JSON with timestamps and reads it back', async () => {
+    const written = await backend.client.seedProject(P, {
+      events: { ev1: { name: 'Open', startsAt: { __timestamp: 1767225600 }, fee: 25 } },
+      'events/ev1/heats': { h1: { lane: 3 } },
+    });
+    assert.equal(written, 2);
+    assert.deepEqual(await backend.client.readDoc(P, 'events/ev1'), { name: 'Open', startsAt: { __timestamp: 1767225600 }, fee: 25 });
+    assert.deepEqual(await backend.client.readDoc(P, 'events/ev1/heats/h1'), { lane: 3 });
+    const entry = await backend.client.readDocEntry(P, 'events/ev1');
+    assert.equal(typeof entry.updateTime.__timestamp, 'number');
+  });
+
+  it('resets a project to the seed', async () => {
+    await backend.client.seedProject(P, { users: { 'demo-atleta': { firstName: 'Otro' } } });
+    await backend.client.resetProject(P);
+    assert.equal(await backend.client.readDoc(P, 'events/ev1'), null);
+    assert.equal((await backend.client.readDoc(P, 'users/demo-atleta')).firstName, 'Ana');
+    assert.deepEqual(await backend.client.readLog(P), []);
+  });
+
+  for (const [label, path, body] of [
+    ['no project', '/__admin/reset', undefined],
+    ['an invalid project id', '/__admin/reset?project=Bad%20Id', undefined],
+    ['a document path as collection', `/__admin/seed?project=${P}`, { collections: { 'events/ev1': { x: {} } } }],
+    ['a traversal segment', `/__admin/seed?project=${P}`, { collections: { '..': { x: {} } } }],
+    ['a reserved field', `/__admin/seed?project=${P}`, { collections: { things: { t: JSON.parse('{"__proto__":{"x":1}}') } } }],
+  ]) {
+    it(`answers 400 for ${label}`, async () => {
+      const res = await fetch(`${base}${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+      assert.equal(res.status, 400);
+      assert.equal((await res.json()).error.status, 'INVALID_ARGUMENT');
+    });
+  }
+});
+
+describe('startBackend', () => {
+  it('reuses a backend that already answers on the same ports, and its stop leaves it running', async () => {
+    const free = await new Promise((resolve) => {
+      const s = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = s.address();
+        s.close(() => resolve(port));
+      });
+    });
+    const first = await startBackend({ backendPort: free, auth: false, log: () => {} });
+    try {
+      const second = await startBackend({ backendPort: free, auth: false, log: () => {} });
+      assert.equal(second.reused, true);
+      await second.stop();
+      assert.equal(await first.client.health(), true);
+    } finally {
+      await first.stop();
+    }
+    assert.equal(await first.client.health(), false);
+  });
+});

@@ -1,0 +1,81 @@
+// Drives the Storage endpoints with the real `firebase/storage` SDK.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  deleteObject, getBytes, getDownloadURL, getMetadata, listAll, ref, updateMetadata, uploadBytes, uploadBytesResumable,
+  uploadString,
+} from 'firebase/storage';
+import { startBackend } from '../index.mjs';
+import { connectApp } from '../testing.mjs';
+
+let backend;
+let sdk;
+
+before(async () => {
+  backend = await startBackend({ backendPort: 0, auth: false, log: () => {} });
+  sdk = connectApp(backend, { projectId: 'demo-korvelan-st' });
+});
+
+after(async () => {
+  await sdk?.close();
+  await backend?.stop();
+});
+
+const bytesOf = async (res) => new Uint8Array(await res.arrayBuffer());
+
+describe('storage', () => {
+  it('uploads, serves through the download URL and deletes', async () => {
+    const photo = ref(sdk.storage, 'users/u1/foto perfil.png');
+    const data = new Uint8Array([137, 80, 78, 71, 0, 255]);
+    const { metadata } = await uploadBytes(photo, data, { contentType: 'image/png', customMetadata: { owner: 'u1' } });
+    assert.equal(metadata.fullPath, 'users/u1/foto perfil.png');
+    assert.equal(metadata.size, data.length);
+    assert.equal(metadata.customMetadata.owner, 'u1');
+
+    const url = await getDownloadURL(photo);
+    assert.match(url, /\/v0\/b\/demo-korvelan-st\.appspot\.com\/o\/users%2Fu1%2Ffoto%20perfil\.png\?alt=media&token=/);
+    const res = await fetch(url);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.deepEqual(await bytesOf(res), data);
+
+    await deleteObject(photo);
+    await assert.rejects(getDownloadURL(photo), { code: 'storage/object-not-found' });
+    assert.equal((await fetch(url)).status, 404);
+  });
+
+  it('refuses a download URL with a wrong token', async () => {
+    const file = ref(sdk.storage, 'docs/secret.txt');
+    await uploadString(file, 'hola', 'raw', { contentType: 'text/plain' });
+    const url = new URL(await getDownloadURL(file));
+    url.searchParams.set('token', 'not-the-token');
+    const res = await fetch(url);
+    assert.equal(res.status, 403);
+  });
+
+  it('takes a resumable upload in several chunks', async () => {
+    const big = new Uint8Array(600 * 1024).map((_, i) => i % 251);
+    const task = uploadBytesResumable(ref(sdk.storage, 'videos/big.bin'), big, { contentType: 'application/octet-stream' });
+    await new Promise((resolve, reject) => task.on('state_changed', null, reject, resolve));
+    assert.equal(task.snapshot.metadata.size, big.length);
+    assert.deepEqual(new Uint8Array(await getBytes(ref(sdk.storage, 'videos/big.bin'))), big);
+  });
+
+  it('treats object names as opaque keys', async () => {
+    const tricky = ref(sdk.storage, '../../etc/passwd');
+    await uploadString(tricky, 'not a file', 'raw');
+    assert.equal(new TextDecoder().decode(await getBytes(tricky)), 'not a file');
+    await assert.rejects(getMetadata(ref(sdk.storage, 'etc/passwd')), { code: 'storage/object-not-found' });
+  });
+
+  it('lists folders and updates metadata', async () => {
+    await uploadString(ref(sdk.storage, 'list/a.txt'), 'a');
+    await uploadString(ref(sdk.storage, 'list/sub/b.txt'), 'b');
+    const all = await listAll(ref(sdk.storage, 'list'));
+    assert.deepEqual(all.items.map((i) => i.fullPath), ['list/a.txt']);
+    assert.deepEqual(all.prefixes.map((p) => p.fullPath), ['list/sub']);
+    const meta = await updateMetadata(ref(sdk.storage, 'list/a.txt'), { contentType: 'text/csv', customMetadata: { k: 'v' } });
+    assert.equal(meta.contentType, 'text/csv');
+    assert.equal((await getMetadata(ref(sdk.storage, 'list/a.txt'))).customMetadata.k, 'v');
+  });
+});

@@ -1,0 +1,42 @@
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { EventCard } from '../../components/EventCard';
+import { Header } from '../../components/Header';
+import { ScrollDown } from '../../components/ScrollDown';
+import type { Event } from '../../services/eventService';
+
+export type MyEventsRow = { key: string; event: Event };
+
+type Props = {
+  rows: MyEventsRow[];
+  isRefreshing: boolean;
+  onRefresh: () => void;
+  onOpen: (event: Event) => void;
+  /** Show the pull-down hint while the list is empty. */
+  hasEmptyHint?: boolean;
+};
+
+// The two "Mis Eventos" lists: a header, then full-width event cards that can be pulled down to reload.
+export function MyEventsList({ rows, isRefreshing, onRefresh, onOpen, hasEmptyHint = false }: Props) {
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Header title="Mis Eventos" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl testID="my-events-refresh" refreshing={isRefreshing} onRefresh={onRefresh} />}
+      >
+        {rows.length === 0 && hasEmptyHint ? <ScrollDown /> : null}
+        {rows.map(({ key, event }) => (
+          <EventCard key={key} event={event} hasAddress style={styles.card} onPress={() => onOpen(event)} />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  card: { width: '100%', height: 180 },
+});
