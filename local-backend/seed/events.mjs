@@ -1,0 +1,230 @@
+// Demo events, categories and judge applications. Times are set relative to the moment the backend starts,
+// so the demo always has an event in progress, one coming, one past and open phase windows.
+const DAY = 24 * 60 * 60;
+const now = Math.floor(Date.now() / 1000);
+const at = (days) => ({ __timestamp: now + Math.round(days * DAY) });
+const createdAt = { __timestamp: 1735689600 }; // 2025-01-01T00:00:00Z
+const ORGANIZATION = 'demo-organizacion';
+
+// A second demo athlete whose `myEvents` lists the events she joined, so "Mis Eventos" has cards.
+export const authAccounts = [
+  { uid: 'demo-competidora', email: 'competidora@demo.korvelan.app', password: 'demo1234', displayName: 'Carla Competidora', photoURL: null },
+];
+
+const paymentInfo =
+  '<p>Transferencia a <b>Banco Korvelan</b>, cuenta 0102-0000-00-0000000000.</p><p>Envía el comprobante a pagos@korvelan.app.</p>';
+
+function event(uid, name, fields) {
+  return {
+    uid,
+    name,
+    name_search: name.toLowerCase(),
+    photo: '',
+    address: 'Caracas, Venezuela',
+    qualifier_online: false,
+    qualifier_completed: false,
+    organization_id: ORGANIZATION,
+    ticket_sales: false,
+    event_price: 50,
+    eventPaymentInfo: paymentInfo,
+    createdAt,
+    updatedAt: createdAt,
+    ...fields,
+  };
+}
+
+function category(uid, id_event, name, fields) {
+  return {
+    uid,
+    id_event,
+    name,
+    photo: '',
+    team: false,
+    members: 1,
+    joined_users: [],
+    typeCategory: 'normal',
+    publish: true,
+    warmUpTimeCap: { __timestamp: 10 * 60 }, // 10:00
+    createdAt,
+    updatedAt: createdAt,
+    ...fields,
+  };
+}
+
+const athlete = (uid) => ({ uid, team: false });
+const team = (captain, members) => ({ team: true, captain, members });
+
+const events = {
+  // Online final running now; in progress.
+  'evt-online-live': event('evt-online-live', 'Korvelan Online Challenge', {
+    address: 'En línea',
+    type: 'online',
+    start: at(-3),
+    end: at(30),
+    event_completed: false,
+  }),
+  // Upcoming, with its online qualifier open now and spectator tickets on sale.
+  'evt-games': event('evt-games', 'Korvelan Games 2026', {
+    address: 'Poliedro de Caracas',
+    type: 'offline',
+    start: at(40),
+    end: at(42),
+    qualifier_online: true,
+    startQualifier: at(-5),
+    endQualifier: at(20),
+    startOfflineFinal: at(40),
+    endOfflineFinal: at(42),
+    event_completed: false,
+    ticket_sales: true,
+    event_price: '75',
+  }),
+  // In-person final running now; in progress.
+  'evt-throwdown': event('evt-throwdown', 'Korvelan Throwdown Presencial', {
+    address: 'Valencia, Carabobo',
+    type: 'offline',
+    start: at(-1),
+    end: at(2),
+    startOfflineFinal: at(-1),
+    endOfflineFinal: at(2),
+    event_completed: false,
+  }),
+  // Over.
+  'evt-open-2025': event('evt-open-2025', 'Korvelan Open 2025', {
+    type: 'online',
+    start: at(-200),
+    end: at(-190),
+    event_completed: true,
+  }),
+  // Started, but with no `event_completed` at all: neither in progress nor past.
+  'evt-invitational': event('evt-invitational', 'Korvelan Invitational', {
+    address: 'Maracaibo, Zulia',
+    type: 'offline',
+    start: at(-10),
+    end: at(5),
+  }),
+  // Coming, nobody registered: athletes see "Inscribirse", judges "Postularse".
+  'evt-summer-cup': event('evt-summer-cup', 'Korvelan Summer Cup', {
+    address: 'Puerto La Cruz, Anzoátegui',
+    type: 'online',
+    start: at(60),
+    end: at(61),
+    event_completed: false,
+  }),
+};
+
+const categoryDates = (eventDoc) => ({ start: eventDoc.start, end: eventDoc.end });
+
+const categories = {
+  // demo-atleta joined alone by uid, as a team member and as a team captain.
+  'cat-online-rx': category('cat-online-rx', 'evt-online-live', 'RX Individual', {
+    ...categoryDates(events['evt-online-live']),
+    joined_users: [athlete('demo-atleta'), athlete('demo-competidora')],
+  }),
+  'cat-online-teams': category('cat-online-teams', 'evt-online-live', 'Equipos RX', {
+    ...categoryDates(events['evt-online-live']),
+    team: true,
+    members: 3,
+    joined_users: [team('demo-competidora', ['demo-competidora', 'demo-atleta', 'demo-invitado'])],
+  }),
+  'cat-online-scaled': category('cat-online-scaled', 'evt-online-live', 'Equipos Scaled', {
+    ...categoryDates(events['evt-online-live']),
+    team: true,
+    members: 2,
+    typeCategory: 'running',
+    joined_users: [team('demo-atleta', ['demo-invitado'])],
+  }),
+  'cat-online-masters': category('cat-online-masters', 'evt-online-live', 'Masters 40+', {
+    ...categoryDates(events['evt-online-live']),
+    publish: false,
+  }),
+  'cat-games-rx': category('cat-games-rx', 'evt-games', 'Élite', {
+    ...categoryDates(events['evt-games']),
+    joined_users: [athlete('demo-atleta'), athlete('demo-competidora')],
+  }),
+  'cat-games-teams': category('cat-games-teams', 'evt-games', 'Equipos Élite', {
+    ...categoryDates(events['evt-games']),
+    team: true,
+    members: 4,
+    joined_users: [team('demo-competidora', ['demo-competidora', 'demo-invitado'])],
+  }),
+  'cat-throwdown-rx': category('cat-throwdown-rx', 'evt-throwdown', 'Intermedio', {
+    ...categoryDates(events['evt-throwdown']),
+    joined_users: [athlete('demo-atleta'), athlete('demo-competidora')],
+  }),
+  'cat-throwdown-teams': category('cat-throwdown-teams', 'evt-throwdown', 'Parejas', {
+    ...categoryDates(events['evt-throwdown']),
+    team: true,
+    members: 2,
+    joined_users: [team('demo-atleta', ['demo-competidora'])],
+  }),
+  'cat-open-rx': category('cat-open-rx', 'evt-open-2025', 'RX Individual', {
+    ...categoryDates(events['evt-open-2025']),
+    joined_users: [athlete('demo-competidora')],
+  }),
+  'cat-invitational-elite': category('cat-invitational-elite', 'evt-invitational', 'Invitados', {
+    ...categoryDates(events['evt-invitational']),
+  }),
+  'cat-summer-rx': category('cat-summer-rx', 'evt-summer-cup', 'Principiantes', {
+    ...categoryDates(events['evt-summer-cup']),
+  }),
+};
+
+// The categories an approved judge may review: every category of the event.
+const reviewable = (id_event) =>
+  Object.fromEntries(Object.values(categories).filter((c) => c.id_event === id_event).map((c) => [c.uid, true]));
+
+function application(uid, id_event, type, status, permissions = {}) {
+  return {
+    uid,
+    type,
+    aboutExperience: 'Juez certificado, tres temporadas en competencias regionales.',
+    status,
+    permissions,
+    ...(status === 'approved' ? { permissions_category: reviewable(id_event) } : {}),
+    id_judge: 'demo-juez',
+    id_event,
+    id_organization: ORGANIZATION,
+    createdAt,
+    updatedAt: createdAt,
+  };
+}
+
+// demo-juez: one application of each status and each type. The judge's list shows the approved ones for
+// a final ("online", "both"), not the qualifier-only one.
+const staff = {
+  'staff-online-live': application('staff-online-live', 'evt-online-live', 'online', 'approved', { online: true }),
+  'staff-throwdown': application('staff-throwdown', 'evt-throwdown', 'both', 'approved', { qualifier: true, offline: true }),
+  'staff-games': application('staff-games', 'evt-games', 'qualifier', 'approved', { qualifier: true }),
+  'staff-open-2025': application('staff-open-2025', 'evt-open-2025', 'offline', 'pending'),
+  'staff-invitational': application('staff-invitational', 'evt-invitational', 'online', 'rejected'),
+};
+
+export const collections = {
+  events,
+  categories,
+  staff,
+  users: {
+    'demo-competidora': {
+      firstName: 'Carla',
+      lastName: 'Competidora',
+      passport: 'V11222333',
+      email: 'competidora@demo.korvelan.app',
+      City: 'Caracas',
+      state: 'Miranda',
+      country: 'Venezuela',
+      boxName: 'Korvelan Box',
+      phone: '+58 412 7654321',
+      birthdate: '03-08-1993',
+      gender: 'femenino',
+      shirtSize: 'S',
+      shortSize: 'S',
+      photo: null,
+      type: 'athlete',
+      securityPin: '1234',
+      myEvents: ['evt-online-live', 'evt-games', 'evt-throwdown', 'evt-open-2025'],
+      myTickets: [],
+      createdAt,
+      updatedAt: createdAt,
+    },
+  },
+};
