@@ -16,7 +16,7 @@ export type BackendHandles = {
   timestamp: FieldValue;
 };
 
-function createAuth(app: FirebaseApp): Auth | null {
+export function createAuth(app: FirebaseApp): Auth | null {
   try {
     return initializeAuth(app, { persistence: authPersistence });
   } catch (error) {

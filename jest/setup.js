@@ -34,5 +34,11 @@ jest.mock('../app/config', () => {
   const actual = jest.requireActual('../app/config');
   const projectId = `demo-korvelan-w${global.__jestWorkerId}`;
   const storageBucket = `${projectId}.firebasestorage.app`;
-  return { ...actual, firebaseConfig: { ...actual.firebaseConfig, projectId, storageBucket } };
+  const localBackend = {
+    ...actual.localBackend,
+    port: Number(process.env.KORVELAN_BACKEND_PORT),
+    authPort: Number(process.env.KORVELAN_AUTH_PORT),
+  };
+  const cardTokenServiceUrl = `http://${localBackend.host}:${localBackend.port}/v1/tokens`;
+  return { ...actual, localBackend, cardTokenServiceUrl, firebaseConfig: { ...actual.firebaseConfig, projectId, storageBucket } };
 });

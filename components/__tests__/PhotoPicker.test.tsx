@@ -3,6 +3,7 @@ import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 import { createRef } from 'react';
 import { Alert, Platform } from 'react-native';
 
+import { localBackend } from '../../app/config';
 import { PhotoPicker, type PhotoPickerHandle } from '../PhotoPicker';
 
 const library = jest.requireMock('expo-image-picker') as {
@@ -68,7 +69,7 @@ describe('PhotoPicker', () => {
   });
 
   it('keeps a replaced picture that the app never stored', async () => {
-    const foreign = `http://127.0.0.1:8080/__admin/health?picture=1`;
+    const foreign = `http://${localBackend.host}:${localBackend.port}/__admin/health?picture=1`;
     const { handle } = mount({ photoCurrent: foreign, photoCache: 'file:///cache/foreign' });
     pick();
     await waitFor(() => expect(screen.getByTestId('photo-picker-avatar')).toBeTruthy());

@@ -25,7 +25,7 @@ before(async () => {
   backend = await startBackend({ backendPort: 0, auth: false, log: () => {} });
   sdk = connectApp(backend, { projectId: PROJECT });
   db = sdk.db;
-  for (const [id, data] of Object.entries(events)) await setDoc(doc(db, 'events', id), data);
+  for (const [id, data] of Object.entries(events)) await setDoc(doc(db, 'test_events', id), data);
 });
 
 after(async () => {
@@ -67,24 +67,24 @@ describe('documents', () => {
   });
 
   it('answers not-found when updating a missing document', async () => {
-    await assert.rejects(updateDoc(doc(db, 'events/missing'), { price: 1 }), (err) => {
+    await assert.rejects(updateDoc(doc(db, 'test_events/missing'), { price: 1 }), (err) => {
       assert.equal(err.code, 'not-found');
-      assert.match(err.message, /No document to update: projects\/demo-korvelan-fs\/databases\/\(default\)\/documents\/events\/missing/);
+      assert.match(err.message, /No document to update: projects\/demo-korvelan-fs\/databases\/\(default\)\/documents\/test_events\/missing/);
       return true;
     });
-    assert.equal((await getDoc(doc(db, 'events/missing'))).exists(), false);
+    assert.equal((await getDoc(doc(db, 'test_events/missing'))).exists(), false);
   });
 
   it('keeps sub-collections under their parent and finds them as a collection group', async () => {
-    await setDoc(doc(db, 'events/e1/results/r1'), { score: 100 });
-    await setDoc(doc(db, 'events/e2/results/r2'), { score: 80 });
+    await setDoc(doc(db, 'test_events/e1/results/r1'), { score: 100 });
+    await setDoc(doc(db, 'test_events/e2/results/r2'), { score: 80 });
     await setDoc(doc(db, 'results/top'), { score: 1 });
-    assert.deepEqual(await idsOf(collection(db, 'events/e1/results')), ['r1']);
+    assert.deepEqual(await idsOf(collection(db, 'test_events/e1/results')), ['r1']);
     assert.deepEqual(await idsOf(query(collectionGroup(db, 'results'), orderBy('score', 'desc'))), ['r1', 'r2', 'top']);
   });
 
   it('runs a transaction that reads and writes', async () => {
-    const ref = doc(db, 'events/e4');
+    const ref = doc(db, 'test_events/e4');
     const seen = await runTransaction(db, async (tx) => {
       const snap = await tx.get(ref);
       tx.update(ref, { capacity: snap.data().capacity - 1 });
@@ -97,7 +97,7 @@ describe('documents', () => {
 });
 
 describe('queries', () => {
-  const col = () => collection(db, 'events');
+  const col = () => collection(db, 'test_events');
   for (const [label, constraints, expected] of [
     ['==', [where('city', '==', 'Caracas')], ['e1', 'e4']],
     ['!=', [where('city', '!=', 'Caracas')], ['e3', 'e2']],
@@ -145,7 +145,7 @@ describe('projects', () => {
       await setDoc(doc(other.db, 'users/demo-atleta'), { firstName: 'Cambiado' });
       assert.equal((await getDoc(doc(other.db, 'users/demo-atleta'))).data().firstName, 'Cambiado');
       assert.equal((await getDoc(doc(db, 'users/demo-atleta'))).data().firstName, 'Ana');
-      assert.equal((await getDocs(collection(other.db, 'events'))).size, 0);
+      assert.equal((await getDocs(collection(other.db, 'test_events'))).size, 0);
       await backend.client.resetProject(other.projectId);
       assert.equal((await getDoc(doc(other.db, 'users/demo-atleta'))).data().firstName, 'Ana');
     } finally {

@@ -261,20 +261,20 @@ describe('admin endpoints', () => {
 
   it('seeds plain JSON with timestamps and reads it back', async () => {
     const written = await backend.client.seedProject(P, {
-      events: { ev1: { name: 'Open', startsAt: { __timestamp: 1767225600 }, fee: 25 } },
-      'events/ev1/heats': { h1: { lane: 3 } },
+      test_events: { ev1: { name: 'Open', startsAt: { __timestamp: 1767225600 }, fee: 25 } },
+      'test_events/ev1/heats': { h1: { lane: 3 } },
     });
     assert.equal(written, 2);
-    assert.deepEqual(await backend.client.readDoc(P, 'events/ev1'), { name: 'Open', startsAt: { __timestamp: 1767225600 }, fee: 25 });
-    assert.deepEqual(await backend.client.readDoc(P, 'events/ev1/heats/h1'), { lane: 3 });
-    const entry = await backend.client.readDocEntry(P, 'events/ev1');
+    assert.deepEqual(await backend.client.readDoc(P, 'test_events/ev1'), { name: 'Open', startsAt: { __timestamp: 1767225600 }, fee: 25 });
+    assert.deepEqual(await backend.client.readDoc(P, 'test_events/ev1/heats/h1'), { lane: 3 });
+    const entry = await backend.client.readDocEntry(P, 'test_events/ev1');
     assert.equal(typeof entry.updateTime.__timestamp, 'number');
   });
 
   it('resets a project to the seed', async () => {
     await backend.client.seedProject(P, { users: { 'demo-atleta': { firstName: 'Otro' } } });
     await backend.client.resetProject(P);
-    assert.equal(await backend.client.readDoc(P, 'events/ev1'), null);
+    assert.equal(await backend.client.readDoc(P, 'test_events/ev1'), null);
     assert.equal((await backend.client.readDoc(P, 'users/demo-atleta')).firstName, 'Ana');
     assert.deepEqual(await backend.client.readLog(P), []);
   });
@@ -282,7 +282,7 @@ describe('admin endpoints', () => {
   for (const [label, path, body] of [
     ['no project', '/__admin/reset', undefined],
     ['an invalid project id', '/__admin/reset?project=Bad%20Id', undefined],
-    ['a document path as collection', `/__admin/seed?project=${P}`, { collections: { 'events/ev1': { x: {} } } }],
+    ['a document path as collection', `/__admin/seed?project=${P}`, { collections: { 'test_events/ev1': { x: {} } } }],
     ['a traversal segment', `/__admin/seed?project=${P}`, { collections: { '..': { x: {} } } }],
     ['a reserved field', `/__admin/seed?project=${P}`, { collections: { things: { t: JSON.parse('{"__proto__":{"x":1}}') } } }],
   ]) {

@@ -1,0 +1,162 @@
+// Event callables: the judge-application e-mails, registration payments and the organiser's staff lists.
+// E-mails are not sent: each message is recorded in the project's outbox, where tests read it.
+
+const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
+const isText = (x) => typeof x === 'string' && x.trim() !== '';
+
+function requireRecord(ctx, value, name) {
+  if (!isRecord(value)) throw new ctx.HttpsError('invalid-argument', `${name} must be an object.`);
+  return value;
+}
+
+function requireText(ctx, value, name) {
+  if (!isText(value)) throw new ctx.HttpsError('invalid-argument', `The ${name} field is required.`);
+  return value;
+}
+
+function requireEvent(ctx, id) {
+  const event = ctx.store.getDoc(`events/${requireText(ctx, id, 'id_event')}`);
+  if (!event) throw new ctx.HttpsError('not-found', `No event ${id}.`);
+  return event;
+}
+
+// Where the organiser's messages go: the organisation's own profile address when it has one.
+function organizationAddress(ctx, organizationId) {
+  return ctx.store.getDoc(`users/${organizationId}`)?.email ?? `organization:${organizationId}`;
+}
+
+function record(ctx, message) {
+  ctx.store.outbox.push({ ...message, at: new Date().toISOString() });
+}
+
+// Adds the payer to the category's entries (alone, or as the captain of the new team) and the event to
+// the payer's `myEvents`.
+function register(ctx, uid, event, category, dataTeam) {
+  let entry = { uid, team: false };
+  if (category.team) {
+    const team = requireRecord(ctx, dataTeam, 'data_team');
+    const id = `team-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    ctx.store.setDoc(`teams/${id}`, {
+      uid: id,
+      name: requireText(ctx, team.name, 'data_team.name'),
+      photo: typeof team.photo === 'string' ? team.photo : '',
+      captain: uid,
+      members: [uid],
+      id_event: event.uid,
+      id_category: category.uid,
+      createdAt: ctx.SERVER_TIMESTAMP,
+      updatedAt: ctx.SERVER_TIMESTAMP,
+    });
+    entry = { team: true, captain: uid, members: [uid] };
+  }
+  ctx.store.updateDoc(`categories/${category.uid}`, { joined_users: [...(category.joined_users ?? []), entry] });
+  const profile = ctx.store.getDoc(`users/${uid}`);
+  if (profile) {
+    const myEvents = profile.myEvents ?? [];
+    if (!myEvents.includes(event.uid)) ctx.store.updateDoc(`users/${uid}`, { myEvents: [...myEvents, event.uid] });
+  }
+}
+
+// Callable results carry times as `{_seconds, _nanoseconds}`, as the deployed functions' JSON does.
+function callableTimes(value) {
+  if (Array.isArray(value)) return value.map(callableTimes);
+  if (!isRecord(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === '__timestamp') {
+    const seconds = Math.floor(value.__timestamp);
+    return { _seconds: seconds, _nanoseconds: Math.round((value.__timestamp - seconds) * 1e9) };
+  }
+  return Object.fromEntries(keys.map((k) => [k, callableTimes(value[k])]));
+}
+
+// The organiser's view of one application: the assignment and the judge's name and address.
+function withJudge(ctx, assignment) {
+  const judge = ctx.store.getDoc(`users/${assignment.data.id_judge}`);
+  return {
+    ...callableTimes(assignment.data),
+    uid: assignment.id,
+    judge: judge ? { name: `${judge.firstName ?? ''} ${judge.lastName ?? ''}`.trim(), email: judge.email ?? null } : null,
+  };
+}
+
+export default {
+  async joinStaffEmail(ctx, data) {
+    ctx.requireCaller();
+    requireRecord(ctx, data, 'The payload');
+    const to = requireText(ctx, data.user_emailStaff, 'user_emailStaff');
+    const staffMessage = requireRecord(ctx, data.data_emailStaff, 'data_emailStaff');
+    const organizationMessage = requireRecord(ctx, data.data_emailOrganization, 'data_emailOrganization');
+    const organizationId = requireText(ctx, data.organization_id, 'organization_id');
+    record(ctx, { kind: 'email', callable: 'joinStaffEmail', template: 'staff-application', to, data: staffMessage });
+    record(ctx, {
+      kind: 'email',
+      callable: 'joinStaffEmail',
+      template: 'organization-new-judge',
+      to: organizationAddress(ctx, organizationId),
+      data: organizationMessage,
+    });
+    return { sent: 2 };
+  },
+
+  async uploadResultsEmail(ctx, data) {
+    ctx.requireCaller();
+    requireRecord(ctx, data, 'The payload');
+    record(ctx, { kind: 'email', callable: 'uploadResultsEmail', template: 'results-uploaded', to: data.email ?? null, data });
+    return { sent: 1 };
+  },
+
+  async createCharge(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    requireRecord(ctx, data, 'The payload');
+    const details = requireRecord(ctx, data.details, 'details');
+    const event = requireEvent(ctx, details.id_event);
+    const category = ctx.store.getDoc(`categories/${requireText(ctx, details.id_category, 'id_category')}`);
+    if (!category || category.id_event !== event.uid) throw new ctx.HttpsError('not-found', `No category ${details.id_category} in this event.`);
+    if (data.paymentType !== 'stripe') throw new ctx.HttpsError('invalid-argument', 'Unsupported payment type.');
+    const card = ctx.cards.consumeToken(data.source);
+    if (!card) throw new ctx.HttpsError('invalid-argument', `No such token: '${String(data.source)}'`);
+    register(ctx, uid, event, category, data.data_team);
+    const id = `ch_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+    ctx.store.setDoc(`payments/${id}`, {
+      uid: id,
+      id_user: uid,
+      id_event: event.uid,
+      id_category: category.uid,
+      amount: Number(event.event_price) || 0,
+      description: typeof details.description === 'string' ? details.description : '',
+      card: { brand: card.brand, last4: card.last4 },
+      status: 'succeeded',
+      createdAt: ctx.SERVER_TIMESTAMP,
+    });
+    return { id, status: 'succeeded' };
+  },
+
+  async createPaypalTransaction(ctx, data) {
+    ctx.requireCaller();
+    requireRecord(ctx, data, 'The payload');
+    const event = requireEvent(ctx, data.id_event);
+    if (data.typePayment !== 'join') throw new ctx.HttpsError('invalid-argument', 'Unsupported typePayment.');
+    const id = `PAYID-${Date.now().toString(36).toUpperCase()}`;
+    return {
+      id,
+      status: 'CREATED',
+      amount: Number(event.event_price) || 0,
+      links: [{ rel: 'approval_url', href: `https://www.sandbox.paypal.com/checkoutnow?token=${id}` }],
+    };
+  },
+
+  /** Every application to the organisation's events: `{id_organization}`. */
+  async getAllStaff(ctx, data) {
+    ctx.requireCaller();
+    const organizationId = requireText(ctx, data?.id_organization, 'id_organization');
+    return ctx.store.queryDocs('staff', { where: [['id_organization', '==', organizationId]] }).map((a) => withJudge(ctx, a));
+  },
+
+  /** The applications to one event, optionally of one status: `{id_event, status?}`. */
+  async getStaff(ctx, data) {
+    ctx.requireCaller();
+    const where = [['id_event', '==', requireText(ctx, data?.id_event, 'id_event')]];
+    if (isText(data?.status)) where.push(['status', '==', data.status]);
+    return ctx.store.queryDocs('staff', { where }).map((a) => withJudge(ctx, a));
+  },
+};

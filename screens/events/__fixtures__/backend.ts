@@ -1,0 +1,60 @@
+// Test fixtures for the event screens and services: a signed-in account and event documents.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { localBackend } from '../../../app/config';
+import { toAuthUser } from '../../../app/listenerAuthState';
+import { AUTH_USER_KEY, TYPE_USER_KEY } from '../../../app/session';
+import { createAccount, projectId } from '../../../jest/backend';
+import { authenticationService } from '../../../services/authenticationService';
+
+export type Seconds = { __timestamp: number };
+export const at = (seconds: number): Seconds => ({ __timestamp: seconds });
+
+/** The current time in whole seconds, frozen for the test so that window bounds can be hit exactly. */
+export function freezeClock(): number {
+  const now = Math.floor(Date.now() / 1000);
+  jest.spyOn(Date, 'now').mockReturnValue(now * 1000);
+  return now;
+}
+
+let counter = 0;
+/** An id no other test of this worker uses. */
+export const uniqueId = (prefix: string) => `${prefix}-${Date.now().toString(36)}${(counter += 1)}`;
+
+/** Signs a new account in and stores the two session entries as the session listener does. */
+export async function signInAs(typeUser: 'athlete' | 'staff' | 'organization', profile: Record<string, unknown> = {}) {
+  const account = await createAccount({
+    type: typeUser === 'staff' ? 'staff' : 'athlete',
+    profile: { ...profile, type: typeUser },
+  });
+  const { user } = await authenticationService.login(account.email, account.password);
+  await AsyncStorage.multiSet([
+    [AUTH_USER_KEY, JSON.stringify(toAuthUser(user))],
+    [TYPE_USER_KEY, typeUser],
+  ]);
+  return { ...account, uid: user.uid };
+}
+
+export function eventDoc(uid: string, fields: Record<string, unknown> = {}) {
+  const name = (fields.name as string | undefined) ?? `Evento ${uid}`;
+  return {
+    uid,
+    name,
+    name_search: name.toLowerCase(),
+    photo: '',
+    address: 'Caracas',
+    type: 'online',
+    organization_id: 'org-1',
+    ...fields,
+  };
+}
+
+export function categoryDoc(uid: string, id_event: string, fields: Record<string, unknown> = {}) {
+  return { uid, id_event, name: `Categoría ${uid}`, photo: '', team: false, members: 1, joined_users: [], ...fields };
+}
+
+/** The messages that callables recorded instead of sending them. */
+export async function readOutbox(): Promise<Array<Record<string, unknown>>> {
+  const response = await fetch(`http://${localBackend.host}:${localBackend.port}/__admin/log?project=${projectId}`);
+  return ((await response.json()) as { outbox: Array<Record<string, unknown>> }).outbox;
+}
