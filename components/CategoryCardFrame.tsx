@@ -22,7 +22,11 @@ const categoryLogo = require('../assets/images/categoryLogo.png');
 export function CategoryCardFrame({ photo, name, subtitle, start, end, onOpenLeaderboard, children }: Props) {
   return (
     <View style={styles.card}>
-      <Image testID={photo ? 'category-photo' : 'category-logo'} source={photo ? { uri: photo } : categoryLogo} style={styles.picture} />
+      <Image
+        testID={photo ? 'category-photo' : 'category-logo'}
+        source={photo ? { uri: photo } : categoryLogo}
+        style={styles.picture}
+      />
       <View style={styles.middle}>
         <Text style={styles.name}>{name}</Text>
         {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -30,7 +34,12 @@ export function CategoryCardFrame({ photo, name, subtitle, start, end, onOpenLea
         <Text style={styles.date}>{'Final: ' + showDate(end)}</Text>
         <View style={styles.buttons}>{children}</View>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Tabla de posiciones ${name}`} onPress={onOpenLeaderboard} style={styles.list}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Tabla de posiciones ${name}`}
+        onPress={onOpenLeaderboard}
+        style={styles.list}
+      >
         <Feather name="list" size={24} color="#fff" />
       </Pressable>
     </View>
@@ -42,7 +51,12 @@ type PhaseButtonProps = { lines: string[]; onPress: () => void; icon?: 'video' }
 /** A phase button of a card: an optional icon beside its lines of text. */
 export function PhaseButton({ lines, onPress, icon }: PhaseButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={lines.join('').trim()} onPress={onPress} style={styles.phase}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={lines.join('').trim()}
+      onPress={onPress}
+      style={styles.phase}
+    >
       {icon ? <Feather name={icon} size={18} color="#fff" /> : null}
       <View>
         {lines.map((line) => (

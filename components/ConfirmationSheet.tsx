@@ -37,7 +37,13 @@ export function ConfirmationSheet({
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {children}
       <View style={styles.buttons}>
-        <BusyButton title={confirmTitle} onPress={onConfirm} isBusy={isBusy} color={confirmColor} style={styles.button} />
+        <BusyButton
+          title={confirmTitle}
+          onPress={onConfirm}
+          isBusy={isBusy}
+          color={confirmColor}
+          style={styles.button}
+        />
         <BusyButton title={cancelTitle} onPress={onCancel} isDisabled={isBusy} color="#999" style={styles.button} />
       </View>
     </BottomSheet>

@@ -17,8 +17,17 @@ const placeholder = require('../assets/images/placeholder.png');
 // The event lists' card: the picture filling it, and on a dark band the name and the start date.
 export function EventCard({ event, onPress, style, hasAddress = false }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={event.name} onPress={onPress} style={[styles.card, style]}>
-      <Image source={event.photo ? { uri: event.photo } : placeholder} style={StyleSheet.absoluteFill} resizeMode="cover" />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={event.name}
+      onPress={onPress}
+      style={[styles.card, style]}
+    >
+      <Image
+        source={event.photo ? { uri: event.photo } : placeholder}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+      />
       <View style={styles.band}>
         <Text style={styles.name} numberOfLines={1}>
           {event.name}

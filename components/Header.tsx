@@ -8,11 +8,21 @@ export function Header({ title, onBack, isTitleLeft = false }: Props) {
   return (
     <View style={styles.bar}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={onBack} hitSlop={12} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          onPress={onBack}
+          hitSlop={12}
+          style={styles.back}
+        >
           <Feather name="arrow-left" size={24} color="#2f95dc" />
         </Pressable>
       ) : null}
-      <Text accessibilityRole="header" style={[styles.title, isTitleLeft ? styles.left : styles.center]} numberOfLines={1}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, isTitleLeft ? styles.left : styles.center]}
+        numberOfLines={1}
+      >
         {title}
       </Text>
       {onBack && !isTitleLeft ? <View style={styles.back} /> : null}

@@ -31,7 +31,12 @@ export function PasswordInput({ label, value, onChangeText, error, placeholder, 
           accessibilityLabel={isHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
           onPress={() => setIsHidden((hidden) => !hidden)}
         >
-          <Feather testID={isHidden ? 'icon-eye' : 'icon-eye-off'} name={isHidden ? 'eye' : 'eye-off'} size={20} color="#86939e" />
+          <Feather
+            testID={isHidden ? 'icon-eye' : 'icon-eye-off'}
+            name={isHidden ? 'eye' : 'eye-off'}
+            size={20}
+            color="#86939e"
+          />
         </Pressable>
       }
     />

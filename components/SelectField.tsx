@@ -22,7 +22,12 @@ export function SelectField({ label, placeholder, options, value, onChange, icon
   return (
     <View style={styles.wrapper}>
       <Text style={styles.label}>{label}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => setIsOpen(true)} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => setIsOpen(true)}
+        style={styles.button}
+      >
         {icon}
         <Text style={[styles.value, chosen ? null : styles.placeholder]}>{chosen ? chosen.label : placeholder}</Text>
         <Feather name="chevron-down" size={18} color="#86939e" />
@@ -49,7 +54,14 @@ export function SelectField({ label, placeholder, options, value, onChange, icon
 const styles = StyleSheet.create({
   wrapper: { marginVertical: 6, width: '100%' },
   label: { fontSize: 14, fontWeight: 'bold', color: '#86939e', marginBottom: 4 },
-  button: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, borderBottomWidth: 1, borderColor: '#86939e' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    borderBottomWidth: 1,
+    borderColor: '#86939e',
+  },
   value: { flex: 1, fontSize: 16, color: '#222' },
   placeholder: { color: '#999' },
   option: { paddingVertical: 12 },

@@ -41,7 +41,9 @@ export async function createAccount(type = 'athlete') {
   const response = await fetch(`${backend}/demo-korvelan/us-central1/createUser`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ data: { email, password, displayName: 'Eva Ruiz', photoURL: null, data_user, securityPin: '1234' } }),
+    body: JSON.stringify({
+      data: { email, password, displayName: 'Eva Ruiz', photoURL: null, data_user, securityPin: '1234' },
+    }),
   });
   if (!response.ok) throw new Error(`createUser: ${response.status} ${await response.text()}`);
   return { email, password };

@@ -33,7 +33,12 @@ for (const file of files) {
       console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
-      console.log(`FAIL ${journey.name}\n     ${String(error?.stack ?? error).split('\n').slice(0, 6).join('\n     ')}`);
+      console.log(
+        `FAIL ${journey.name}\n     ${String(error?.stack ?? error)
+          .split('\n')
+          .slice(0, 6)
+          .join('\n     ')}`,
+      );
       await page.screenshot({ path: join(root, 'dist', `e2e-failure-${file}-${failed}.png`) }).catch(() => {});
     }
     await context.close();

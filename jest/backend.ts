@@ -43,7 +43,12 @@ export const demo = {
   withoutProfile: { email: 'sindatos@demo.korvelan.app', password: 'demo1234' },
 };
 
-type AccountOptions = { type?: 'athlete' | 'staff'; email?: string; password?: string; profile?: Record<string, unknown> };
+type AccountOptions = {
+  type?: 'athlete' | 'staff';
+  email?: string;
+  password?: string;
+  profile?: Record<string, unknown>;
+};
 
 /** Creates an account and its users document through the backend's createUser callable. */
 export async function createAccount(options: AccountOptions = {}) {
@@ -71,7 +76,9 @@ export async function createAccount(options: AccountOptions = {}) {
   const response = await fetch(`${base}/${projectId}/us-central1/createUser`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ data: { email, password, displayName: 'Ana Pérez', photoURL: null, data_user, securityPin: '1234' } }),
+    body: JSON.stringify({
+      data: { email, password, displayName: 'Ana Pérez', photoURL: null, data_user, securityPin: '1234' },
+    }),
   });
   const body = (await response.json()) as { result?: { user: { uid: string } }; error?: unknown };
   if (!body.result) throw new Error(`createUser failed: ${JSON.stringify(body.error)}`);

@@ -1,7 +1,19 @@
 // React Native's Jest environment, plus Node's own networking, so the Firebase SDK reaches the local backend.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const NETWORK = ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'AbortController', 'AbortSignal', 'TextEncoder', 'TextDecoder', 'ReadableStream'];
+const NETWORK = [
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'FormData',
+  'Blob',
+  'AbortController',
+  'AbortSignal',
+  'TextEncoder',
+  'TextDecoder',
+  'ReadableStream',
+];
 
 module.exports = class BackendEnvironment extends ReactNativeEnv {
   constructor(config, context) {

@@ -40,5 +40,10 @@ jest.mock('../app/config', () => {
     authPort: Number(process.env.KORVELAN_AUTH_PORT),
   };
   const cardTokenServiceUrl = `http://${localBackend.host}:${localBackend.port}/v1/tokens`;
-  return { ...actual, localBackend, cardTokenServiceUrl, firebaseConfig: { ...actual.firebaseConfig, projectId, storageBucket } };
+  return {
+    ...actual,
+    localBackend,
+    cardTokenServiceUrl,
+    firebaseConfig: { ...actual.firebaseConfig, projectId, storageBucket },
+  };
 });

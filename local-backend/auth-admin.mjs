@@ -11,7 +11,8 @@ const MESSAGES = {
   'auth/invalid-photo-url': 'The photoURL field must be a valid URL.',
   'auth/invalid-uid': 'The uid must be a non-empty string with at most 128 characters.',
   'auth/user-not-found': 'There is no user record corresponding to the provided identifier.',
-  'auth/argument-error': 'Decoding Firebase ID token failed. Make sure you passed a string that represents a complete and valid JWT.',
+  'auth/argument-error':
+    'Decoding Firebase ID token failed. Make sure you passed a string that represents a complete and valid JWT.',
   'auth/id-token-expired': 'Firebase ID token has expired. Get a fresh ID token from your client app and try again.',
   'auth/user-disabled': 'The user record is disabled.',
   'auth/internal-error': 'An internal error has occurred.',
@@ -103,7 +104,10 @@ export class AuthAdmin {
     if (res.ok) return json ?? {};
     const raw = String(json?.error?.message ?? '');
     const key = raw.split(/[\s:]/)[0];
-    throw new AuthAdminError(EMULATOR_ERRORS[key] ?? 'auth/internal-error', EMULATOR_ERRORS[key] ? undefined : `Auth emulator error: ${raw}`);
+    throw new AuthAdminError(
+      EMULATOR_ERRORS[key] ?? 'auth/internal-error',
+      EMULATOR_ERRORS[key] ? undefined : `Auth emulator error: ${raw}`,
+    );
   }
 
   /** Sets project config of the emulator, e.g. `{emailPrivacyConfig: {...}}`. */
@@ -113,15 +117,18 @@ export class AuthAdmin {
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
       body: JSON.stringify(config),
     });
-    if (!res.ok) throw new AuthAdminError('auth/internal-error', `Could not configure the Auth emulator (HTTP ${res.status}).`);
+    if (!res.ok)
+      throw new AuthAdminError('auth/internal-error', `Could not configure the Auth emulator (HTTP ${res.status}).`);
   }
 
   async createUser({ uid, email, password, displayName, photoURL } = {}) {
-    if (uid !== undefined && (typeof uid !== 'string' || uid === '' || uid.length > 128)) throw new AuthAdminError('auth/invalid-uid');
+    if (uid !== undefined && (typeof uid !== 'string' || uid === '' || uid.length > 128))
+      throw new AuthAdminError('auth/invalid-uid');
     if (!isValidEmail(email)) throw new AuthAdminError('auth/invalid-email');
     if (typeof password !== 'string' || password.length < 6) throw new AuthAdminError('auth/invalid-password');
     if (!isBlank(displayName) && typeof displayName !== 'string') throw new AuthAdminError('auth/invalid-display-name');
-    if (!isBlank(photoURL) && (typeof photoURL !== 'string' || !isValidUrl(photoURL))) throw new AuthAdminError('auth/invalid-photo-url');
+    if (!isBlank(photoURL) && (typeof photoURL !== 'string' || !isValidUrl(photoURL)))
+      throw new AuthAdminError('auth/invalid-photo-url');
     const body = { email: email.toLowerCase(), password };
     if (uid !== undefined) body.localId = uid;
     if (!isBlank(displayName)) body.displayName = displayName;
@@ -164,7 +171,8 @@ export class AuthAdmin {
     }
     if (photoURL !== undefined) {
       if (isBlank(photoURL)) remove.push('PHOTO_URL');
-      else if (typeof photoURL !== 'string' || !isValidUrl(photoURL)) throw new AuthAdminError('auth/invalid-photo-url');
+      else if (typeof photoURL !== 'string' || !isValidUrl(photoURL))
+        throw new AuthAdminError('auth/invalid-photo-url');
       else body.photoUrl = photoURL;
     }
     if (disabled !== undefined) body.disableUser = Boolean(disabled);
@@ -188,9 +196,13 @@ export class AuthAdmin {
     const claims = decodeJwtPayload(idToken);
     if (!claims || typeof claims.sub !== 'string' || claims.sub === '') throw new AuthAdminError('auth/argument-error');
     if (claims.aud !== this.projectId || claims.iss !== `https://securetoken.google.com/${this.projectId}`) {
-      throw new AuthAdminError('auth/argument-error', 'Firebase ID token has incorrect "aud" (audience) or "iss" (issuer) claim.');
+      throw new AuthAdminError(
+        'auth/argument-error',
+        'Firebase ID token has incorrect "aud" (audience) or "iss" (issuer) claim.',
+      );
     }
-    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= Date.now()) throw new AuthAdminError('auth/id-token-expired');
+    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= Date.now())
+      throw new AuthAdminError('auth/id-token-expired');
     const { users } = await this.#call('accounts:lookup', { idToken }, { admin: false });
     const user = users?.[0];
     if (!user || user.localId !== claims.sub) throw new AuthAdminError('auth/argument-error');

@@ -6,12 +6,19 @@ const KEY_RE = /^pk_test_[A-Za-z0-9_]{1,200}$/;
 
 // Test numbers that tokenize but stand for a declined card.
 const DECLINES = {
-  '4000000000000002': { code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' },
-  '4000000000009995': { code: 'card_declined', decline_code: 'insufficient_funds', message: 'Your card has insufficient funds.' },
-  '4000000000009987': { code: 'card_declined', decline_code: 'lost_card', message: 'Your card was declined.' },
-  '4000000000000069': { code: 'expired_card', message: 'Your card has expired.' },
-  '4000000000000127': { code: 'incorrect_cvc', message: "Your card's security code is incorrect." },
-  '4000000000000119': { code: 'processing_error', message: 'An error occurred while processing your card. Try again in a little bit.' },
+  4000000000000002: { code: 'card_declined', decline_code: 'generic_decline', message: 'Your card was declined.' },
+  4000000000009995: {
+    code: 'card_declined',
+    decline_code: 'insufficient_funds',
+    message: 'Your card has insufficient funds.',
+  },
+  4000000000009987: { code: 'card_declined', decline_code: 'lost_card', message: 'Your card was declined.' },
+  4000000000000069: { code: 'expired_card', message: 'Your card has expired.' },
+  4000000000000127: { code: 'incorrect_cvc', message: "Your card's security code is incorrect." },
+  4000000000000119: {
+    code: 'processing_error',
+    message: 'An error occurred while processing your card. Try again in a little bit.',
+  },
 };
 
 export function luhnValid(number) {
@@ -43,7 +50,10 @@ export function maskKey(key) {
   return `${prefix}${'*'.repeat(Math.max(rest.length - 4, 0))}${rest.slice(-4)}`;
 }
 
-const cardError = (code, message, param, extra = {}) => ({ status: 402, json: { error: { type: 'card_error', code, message, param, ...extra } } });
+const cardError = (code, message, param, extra = {}) => ({
+  status: 402,
+  json: { error: { type: 'card_error', code, message, param, ...extra } },
+});
 
 /** Validates card fields like the processor does; returns an error response or the card. */
 export function checkCard(fields, now = new Date()) {
@@ -93,13 +103,22 @@ export class CardService {
         json: {
           error: {
             type: 'invalid_request_error',
-            message: "You did not provide an API key. You need to provide your API key in the Authorization header, using Bearer auth (e.g. 'Authorization: Bearer YOUR_SECRET_KEY').",
+            message:
+              "You did not provide an API key. You need to provide your API key in the Authorization header, using Bearer auth (e.g. 'Authorization: Bearer YOUR_SECRET_KEY').",
           },
         },
       };
     }
     if (!KEY_RE.test(key)) {
-      return { status: 401, json: { error: { type: 'invalid_request_error', message: `Invalid API Key provided: ${maskKey(String(key).slice(0, 200))}` } } };
+      return {
+        status: 401,
+        json: {
+          error: {
+            type: 'invalid_request_error',
+            message: `Invalid API Key provided: ${maskKey(String(key).slice(0, 200))}`,
+          },
+        },
+      };
     }
     const { error, card } = checkCard(form);
     if (error) return error;
@@ -107,7 +126,13 @@ export class CardService {
     const token = {
       id: `tok_${randomBytes(12).toString('hex')}`,
       object: 'token',
-      card: { id: `card_${randomBytes(12).toString('hex')}`, object: 'card', ...card, funding: 'credit', country: 'US' },
+      card: {
+        id: `card_${randomBytes(12).toString('hex')}`,
+        object: 'card',
+        ...card,
+        funding: 'credit',
+        country: 'US',
+      },
       client_ip: '127.0.0.1',
       created,
       livemode: false,

@@ -7,7 +7,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 async function importAll(dir) {
   const files = (await readdir(path.join(here, dir))).filter((f) => f.endsWith('.mjs')).sort();
-  return Promise.all(files.map(async (f) => ({ file: `${dir}/${f}`, mod: await import(pathToFileURL(path.join(here, dir, f)).href) })));
+  return Promise.all(
+    files.map(async (f) => ({ file: `${dir}/${f}`, mod: await import(pathToFileURL(path.join(here, dir, f)).href) })),
+  );
 }
 
 /**

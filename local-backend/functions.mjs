@@ -40,7 +40,8 @@ export async function handleCallable(request, deps) {
   const fn = region === FUNCTIONS_REGION && Object.hasOwn(deps.callables, name) ? deps.callables[name] : undefined;
   if (!fn) return errorResponse('NOT_FOUND', `Function ${name} does not exist in ${region}.`);
   const contentType = String(headers['content-type'] ?? '');
-  if (!contentType.toLowerCase().startsWith('application/json')) return errorResponse('INVALID_ARGUMENT', 'Bad Request');
+  if (!contentType.toLowerCase().startsWith('application/json'))
+    return errorResponse('INVALID_ARGUMENT', 'Bad Request');
   const body = readJson();
   if (!Object.hasOwn(body, 'data')) return errorResponse('INVALID_ARGUMENT', 'Bad Request');
   const store = deps.projects.get(project);
@@ -79,7 +80,8 @@ export async function handleCallable(request, deps) {
     return { status: 200, json: { result: encodeResult(result) } };
   } catch (err) {
     if (err instanceof HttpsError) return errorResponse(err.status, err.message, err.details);
-    if (err instanceof AuthAdminError) return errorResponse(new HttpsError(err.httpsCode, err.message).status, err.message);
+    if (err instanceof AuthAdminError)
+      return errorResponse(new HttpsError(err.httpsCode, err.message).status, err.message);
     if (err instanceof ApiError) return errorResponse(err.status, err.message);
     deps.log(`[functions] ${name} failed: ${err?.stack ?? err}`);
     return errorResponse('INTERNAL', 'INTERNAL');

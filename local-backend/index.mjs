@@ -53,7 +53,11 @@ async function ensureSeedAccounts(auth, accounts, log) {
     } catch (err) {
       if (err.code !== 'auth/uid-already-exists' && err.code !== 'auth/email-already-exists') throw err;
       try {
-        await auth.updateUser(account.uid, { password: account.password, displayName: account.displayName, photoURL: account.photoURL });
+        await auth.updateUser(account.uid, {
+          password: account.password,
+          displayName: account.displayName,
+          photoURL: account.photoURL,
+        });
       } catch (e) {
         log(`[backend] seed account ${account.email} exists with another uid; left as it is (${e.code ?? e.message})`);
       }
@@ -69,18 +73,27 @@ async function ensureSeedAccounts(auth, accounts, log) {
  * `auth: false` starts no Auth emulator (callables then use whatever answers at `authPort`, if anything).
  * Resolves to `{ stop, reused, backendUrl, authUrl, client }`.
  */
-export async function startBackend({ log = console.log, host = HOST, backendPort = BACKEND_PORT, authPort = AUTH_PORT, auth: withAuth = true } = {}) {
+export async function startBackend({
+  log = console.log,
+  host = HOST,
+  backendPort = BACKEND_PORT,
+  authPort = AUTH_PORT,
+  auth: withAuth = true,
+} = {}) {
   let backendUrl = `http://${host}:${backendPort}`;
   let authUrl = `http://${host}:${authPort}`;
   const reuse = () => ({ stop: async () => {}, reused: true, backendUrl, authUrl, client: createClient(backendUrl) });
 
   const fixedPorts = backendPort !== 0 && (!withAuth || authPort !== 0);
-  const [backendUp, authUp] = fixedPorts ? await Promise.all([backendAnswers(backendUrl), withAuth ? authAnswers(authUrl) : true]) : [false, false];
+  const [backendUp, authUp] = fixedPorts
+    ? await Promise.all([backendAnswers(backendUrl), withAuth ? authAnswers(authUrl) : true])
+    : [false, false];
   if (backendUp && authUp) {
     log(`[backend] reusing the backend already running at ${backendUrl}`);
     return reuse();
   }
-  if (backendUp) throw new Error(`${backendUrl} answers but no Auth emulator answers at ${authUrl}; stop that backend first.`);
+  if (backendUp)
+    throw new Error(`${backendUrl} answers but no Auth emulator answers at ${authUrl}; stop that backend first.`);
 
   let emulator = null;
   if (withAuth && !authUp) {
@@ -90,7 +103,10 @@ export async function startBackend({ log = console.log, host = HOST, backendPort
     } catch (err) {
       if (err.code !== 'EADDRINUSE') throw err;
       // Another process is starting the backend right now: wait for it and share it.
-      await waitUntil(async () => (await backendAnswers(backendUrl)) && (await authAnswers(authUrl)), `the backend at ${backendUrl}`);
+      await waitUntil(
+        async () => (await backendAnswers(backendUrl)) && (await authAnswers(authUrl)),
+        `the backend at ${backendUrl}`,
+      );
       return reuse();
     }
   }
@@ -108,7 +124,13 @@ export async function startBackend({ log = console.log, host = HOST, backendPort
       await ensureSeedAccounts(authAdmin, seed.authAccounts, log);
     }
     const callables = await loadCallables();
-    server = createBackendServer({ projects: new Projects(seed), callables, auth: authAdmin, cards: new CardService(), log });
+    server = createBackendServer({
+      projects: new Projects(seed),
+      callables,
+      auth: authAdmin,
+      cards: new CardService(),
+      log,
+    });
     try {
       const port = await listen(server, backendPort, host);
       backendUrl = `http://${host}:${port}`;

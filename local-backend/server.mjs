@@ -11,14 +11,32 @@ import { handleStorage, safeOrigin } from './storage.mjs';
 const MAX_BODY = 16 * 1024 * 1024;
 const MAX_UPLOAD_BODY = 64 * 1024 * 1024;
 const EXPOSED_HEADERS = [
-  'X-Goog-Upload-URL', 'X-Goog-Upload-Status', 'X-Goog-Upload-Size-Received', 'X-Goog-Upload-Chunk-Granularity',
-  'X-GUploader-UploadID', 'Content-Range', 'Content-Disposition', 'ETag',
+  'X-Goog-Upload-URL',
+  'X-Goog-Upload-Status',
+  'X-Goog-Upload-Size-Received',
+  'X-Goog-Upload-Chunk-Granularity',
+  'X-GUploader-UploadID',
+  'Content-Range',
+  'Content-Disposition',
+  'ETag',
 ].join(', ');
 const DEFAULT_ALLOWED_HEADERS = [
-  'Authorization', 'Content-Type', 'X-Goog-Api-Client', 'X-Goog-Request-Params', 'Google-Cloud-Resource-Prefix',
-  'X-Firebase-GMPID', 'X-Firebase-AppCheck', 'X-Firebase-Storage-Version', 'X-Goog-Upload-Protocol',
-  'X-Goog-Upload-Command', 'X-Goog-Upload-Offset', 'X-Goog-Upload-Header-Content-Length',
-  'X-Goog-Upload-Header-Content-Type', 'Firebase-Instance-ID-Token', 'X-Firebase-Client', 'Range',
+  'Authorization',
+  'Content-Type',
+  'X-Goog-Api-Client',
+  'X-Goog-Request-Params',
+  'Google-Cloud-Resource-Prefix',
+  'X-Firebase-GMPID',
+  'X-Firebase-AppCheck',
+  'X-Firebase-Storage-Version',
+  'X-Goog-Upload-Protocol',
+  'X-Goog-Upload-Command',
+  'X-Goog-Upload-Offset',
+  'X-Goog-Upload-Header-Content-Length',
+  'X-Goog-Upload-Header-Content-Type',
+  'Firebase-Instance-ID-Token',
+  'X-Firebase-Client',
+  'Range',
 ].join(', ');
 
 class BodyTooLarge extends Error {}
@@ -70,7 +88,10 @@ function corsHeaders(req) {
   if (req.method === 'OPTIONS') {
     const requested = req.headers['access-control-request-headers'];
     headers['Access-Control-Allow-Methods'] = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-    headers['Access-Control-Allow-Headers'] = typeof requested === 'string' && /^[A-Za-z0-9_, -]{1,2000}$/.test(requested) ? requested : DEFAULT_ALLOWED_HEADERS;
+    headers['Access-Control-Allow-Headers'] =
+      typeof requested === 'string' && /^[A-Za-z0-9_, -]{1,2000}$/.test(requested)
+        ? requested
+        : DEFAULT_ALLOWED_HEADERS;
     headers['Access-Control-Max-Age'] = '3600';
     if (req.headers['access-control-request-private-network']) headers['Access-Control-Allow-Private-Network'] = 'true';
   }
@@ -160,7 +181,10 @@ export function createBackendServer(deps) {
     } catch (err) {
       if (err instanceof BodyTooLarge) {
         res.setHeader('Connection', 'close');
-        send(res, req, { status: 413, json: { error: { code: 413, message: 'Request payload is too large.', status: 'INVALID_ARGUMENT' } } });
+        send(res, req, {
+          status: 413,
+          json: { error: { code: 413, message: 'Request payload is too large.', status: 'INVALID_ARGUMENT' } },
+        });
       }
       return;
     }

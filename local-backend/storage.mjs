@@ -49,7 +49,8 @@ function resource(obj) {
     size: String(obj.data.length),
     md5Hash: obj.md5Hash,
     contentEncoding: obj.contentEncoding ?? 'identity',
-    contentDisposition: obj.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(obj.name.split('/').pop())}`,
+    contentDisposition:
+      obj.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(obj.name.split('/').pop())}`,
     etag: obj.etag,
     downloadTokens: obj.downloadTokens.join(','),
   };
@@ -127,19 +128,26 @@ function handleResumable(store, bucket, request, url) {
   const uploadId = url.searchParams.get('upload_id');
   const upload = store.uploads.get(uploadId);
   if (!upload || upload.bucket !== bucket) return storageError(404, 'Upload not found.');
-  const command = String(request.headers['x-goog-upload-command'] ?? '').split(',').map((s) => s.trim());
+  const command = String(request.headers['x-goog-upload-command'] ?? '')
+    .split(',')
+    .map((s) => s.trim());
   const status = (s, extra = {}) => ({ 'X-Goog-Upload-Status': s, ...extra });
   if (command.includes('cancel')) {
     store.uploads.delete(uploadId);
     return { status: 200, headers: status('cancelled'), json: {} };
   }
   if (command.includes('query')) {
-    return { status: 200, headers: status(upload.final ? 'final' : 'active', { 'X-Goog-Upload-Size-Received': String(upload.received) }), json: {} };
+    return {
+      status: 200,
+      headers: status(upload.final ? 'final' : 'active', { 'X-Goog-Upload-Size-Received': String(upload.received) }),
+      json: {},
+    };
   }
   if (upload.final) return storageError(400, 'Upload is already finalized.');
   if (command.includes('upload')) {
     const offset = Number(request.headers['x-goog-upload-offset']);
-    if (offset !== upload.received) return storageError(400, `Offset ${request.headers['x-goog-upload-offset']} does not match ${upload.received}.`);
+    if (offset !== upload.received)
+      return storageError(400, `Offset ${request.headers['x-goog-upload-offset']} does not match ${upload.received}.`);
     upload.chunks.push(request.body);
     upload.received += request.body.length;
   }
@@ -160,19 +168,29 @@ function handleUpload(store, bucket, request, url, origin) {
   let name = url.searchParams.get('name');
 
   if (protocol === 'resumable') {
-    if (String(request.headers['x-goog-upload-command'] ?? '').trim() !== 'start') return storageError(400, 'Expected an upload start command.');
+    if (String(request.headers['x-goog-upload-command'] ?? '').trim() !== 'start')
+      return storageError(400, 'Expected an upload start command.');
     const meta = parseJsonObject(request.body);
     if (!meta) return storageError(400, 'Invalid metadata.');
     name ??= pickString(meta.name) ?? null;
     if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
     const id = randomBytes(16).toString('hex');
     store.uploads.set(id, {
-      bucket, name, meta, chunks: [], received: 0, final: false,
+      bucket,
+      name,
+      meta,
+      chunks: [],
+      received: 0,
+      final: false,
       contentType: pickString(request.headers['x-goog-upload-header-content-type']),
     });
     return {
       status: 200,
-      headers: { 'X-Goog-Upload-Status': 'active', 'X-Goog-Upload-URL': uploadUrl(origin, bucket, name, id), 'X-GUploader-UploadID': id },
+      headers: {
+        'X-Goog-Upload-Status': 'active',
+        'X-Goog-Upload-URL': uploadUrl(origin, bucket, name, id),
+        'X-GUploader-UploadID': id,
+      },
       json: {},
     };
   }
@@ -185,7 +203,12 @@ function handleUpload(store, bucket, request, url, origin) {
     if (!meta) return storageError(400, 'Invalid metadata.');
     name ??= pickString(meta.name) ?? null;
     if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
-    return { status: 200, json: resource(saveObject(store, bucket, name, Buffer.from(parts[1].body), meta, parts[1].headers['content-type'])) };
+    return {
+      status: 200,
+      json: resource(
+        saveObject(store, bucket, name, Buffer.from(parts[1].body), meta, parts[1].headers['content-type']),
+      ),
+    };
   }
 
   // A plain media upload: the body is the object.
@@ -196,13 +219,18 @@ function handleUpload(store, bucket, request, url, origin) {
 function serveMedia(obj, request, url) {
   const token = url.searchParams.get('token');
   // Rules are open, so a request without a token may read; a wrong token may not.
-  if (token !== null && !obj.downloadTokens.includes(token)) return storageError(403, 'Permission denied. Please enable Firebase Storage for your bucket by visiting the Storage tab in the Firebase Console and ensure that you have sufficient permission to properly provision resources.');
+  if (token !== null && !obj.downloadTokens.includes(token))
+    return storageError(
+      403,
+      'Permission denied. Please enable Firebase Storage for your bucket by visiting the Storage tab in the Firebase Console and ensure that you have sufficient permission to properly provision resources.',
+    );
   const headers = {
     'Content-Type': obj.contentType,
     'Content-Disposition': resource(obj).contentDisposition,
     // Uploaded content is served from the API origin; never let a browser run it there.
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+    'Content-Security-Policy':
+      "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
     'Cache-Control': obj.cacheControl ?? 'private, max-age=0',
     ETag: obj.etag,
   };
@@ -222,7 +250,10 @@ function list(store, bucket, url) {
   const prefix = url.searchParams.get('prefix') ?? '';
   const delimiter = url.searchParams.get('delimiter') ?? '';
   const maxResults = Math.min(Number(url.searchParams.get('maxResults')) || 1000, 1000);
-  const names = [...store.objects.values()].filter((o) => o.bucket === bucket && o.name.startsWith(prefix)).map((o) => o.name).sort();
+  const names = [...store.objects.values()]
+    .filter((o) => o.bucket === bucket && o.name.startsWith(prefix))
+    .map((o) => o.name)
+    .sort();
   const prefixes = new Set();
   const items = [];
   for (const name of names) {

@@ -5,15 +5,30 @@ import { isValidProjectId } from './config.mjs';
 import { Database } from './firestore/database.mjs';
 import { checkSegment, parseRelativePath } from './firestore/paths.mjs';
 import { compileQuery, runQuery } from './firestore/query.mjs';
-import { fieldsFromPlain, fieldsToPlain, fromPlain, nowTimestamp, parseFieldPath, toPlain } from './firestore/values.mjs';
+import {
+  fieldsFromPlain,
+  fieldsToPlain,
+  fromPlain,
+  nowTimestamp,
+  parseFieldPath,
+  toPlain,
+} from './firestore/values.mjs';
 
 const OPS = {
-  '==': 'EQUAL', '!=': 'NOT_EQUAL', '<': 'LESS_THAN', '<=': 'LESS_THAN_OR_EQUAL', '>': 'GREATER_THAN',
-  '>=': 'GREATER_THAN_OR_EQUAL', in: 'IN', 'not-in': 'NOT_IN', 'array-contains': 'ARRAY_CONTAINS',
+  '==': 'EQUAL',
+  '!=': 'NOT_EQUAL',
+  '<': 'LESS_THAN',
+  '<=': 'LESS_THAN_OR_EQUAL',
+  '>': 'GREATER_THAN',
+  '>=': 'GREATER_THAN_OR_EQUAL',
+  in: 'IN',
+  'not-in': 'NOT_IN',
+  'array-contains': 'ARRAY_CONTAINS',
   'array-contains-any': 'ARRAY_CONTAINS_ANY',
 };
 
-const isObject = (x) => x !== null && typeof x === 'object' && !Array.isArray(x) && !(x instanceof Date) && !(x instanceof Uint8Array);
+const isObject = (x) =>
+  x !== null && typeof x === 'object' && !Array.isArray(x) && !(x instanceof Date) && !(x instanceof Uint8Array);
 
 function toSnapshot(doc) {
   return { id: doc.path[doc.path.length - 1], path: doc.path.join('/'), data: fieldsToPlain(doc.fields) };
@@ -68,7 +83,12 @@ export class ProjectStore {
     const doc = this.db.get(parseRelativePath(path, 'document'));
     if (!doc) return null;
     const stamp = (t) => toPlain({ timestampValue: t });
-    return { path: doc.path.join('/'), data: fieldsToPlain(doc.fields), createTime: stamp(doc.createTime), updateTime: stamp(doc.updateTime) };
+    return {
+      path: doc.path.join('/'),
+      data: fieldsToPlain(doc.fields),
+      createTime: stamp(doc.createTime),
+      updateTime: stamp(doc.updateTime),
+    };
   }
 
   /** Replaces the document, or with `merge` deep-merges nested objects into it. */
@@ -87,7 +107,9 @@ export class ProjectStore {
     if (!isObject(data)) throw invalidArgument('Update data must be an object.');
     const now = nowTimestamp();
     const fields = fieldsFromPlain(data, { databaseName: this.db.name, now });
-    const mask = Object.keys(data).filter((k) => data[k] !== undefined).map((k) => [k]);
+    const mask = Object.keys(data)
+      .filter((k) => data[k] !== undefined)
+      .map((k) => [k]);
     this.db.commit([{ op: 'update', path: segments, fields, mask, precondition: { exists: true } }], now);
   }
 
@@ -104,12 +126,21 @@ export class ProjectStore {
     const filters = where.map(([field, op, value]) => {
       if (!OPS[op]) throw invalidArgument(`Unsupported operator ${op}.`);
       parseFieldPath(field);
-      return { fieldFilter: { field: { fieldPath: field }, op: OPS[op], value: fromPlain(value, { databaseName: this.db.name }) } };
+      return {
+        fieldFilter: {
+          field: { fieldPath: field },
+          op: OPS[op],
+          value: fromPlain(value, { databaseName: this.db.name }),
+        },
+      };
     });
     const structuredQuery = {
       from: [{ collectionId: segments[segments.length - 1] }],
       where: filters.length ? { compositeFilter: { op: 'AND', filters } } : undefined,
-      orderBy: orderBy.map(([field, dir = 'asc']) => ({ field: { fieldPath: field }, direction: dir === 'desc' ? 'DESCENDING' : 'ASCENDING' })),
+      orderBy: orderBy.map(([field, dir = 'asc']) => ({
+        field: { fieldPath: field },
+        direction: dir === 'desc' ? 'DESCENDING' : 'ASCENDING',
+      })),
       limit,
     };
     return runQuery(compileQuery(structuredQuery), this.db.all(), segments.slice(0, -1)).map(toSnapshot);
@@ -122,7 +153,10 @@ function leafPaths(data, prefix = []) {
   for (const [k, v] of Object.entries(data)) {
     if (v === undefined) continue;
     const path = [...prefix, k];
-    const tagged = isObject(v) && Object.keys(v).length === 1 && ['__timestamp', '__ref', '__bytes', '__geo'].includes(Object.keys(v)[0]);
+    const tagged =
+      isObject(v) &&
+      Object.keys(v).length === 1 &&
+      ['__timestamp', '__ref', '__bytes', '__geo'].includes(Object.keys(v)[0]);
     if (isObject(v) && !tagged && Object.keys(v).length) out.push(...leafPaths(v, path));
     else out.push(path);
   }

@@ -48,7 +48,9 @@ for (let run = 0; run < RUNS; run++) {
   logoTimes.push(await page.evaluate(() => window.__logoShownAt));
   await context.close();
 }
-console.log(`open page -> splash logo shown: median ${median(logoTimes).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...logoTimes).toFixed(0)}, max ${Math.max(...logoTimes).toFixed(0)})`);
+console.log(
+  `open page -> splash logo shown: median ${median(logoTimes).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...logoTimes).toFixed(0)}, max ${Math.max(...logoTimes).toFixed(0)})`,
+);
 
 await browser.close();
 await site.close();

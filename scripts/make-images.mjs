@@ -8,52 +8,95 @@ const blue = '#2f95dc';
 const dark = '#022935';
 
 const pictures = {
-  'logo-Korvelan.png': [512, 512, `
+  'logo-Korvelan.png': [
+    512,
+    512,
+    `
     <circle cx="256" cy="220" r="170" fill="${blue}"/>
     <path d="M190 120 v200 M190 225 L300 120 M215 200 L305 320" stroke="#fff" stroke-width="34" stroke-linecap="round" fill="none"/>
-    <text x="256" y="470" font-family="sans-serif" font-weight="900" font-size="72" fill="${dark}" text-anchor="middle" letter-spacing="6">KORVELAN</text>`],
-  'key.png': [96, 96, `
+    <text x="256" y="470" font-family="sans-serif" font-weight="900" font-size="72" fill="${dark}" text-anchor="middle" letter-spacing="6">KORVELAN</text>`,
+  ],
+  'key.png': [
+    96,
+    96,
+    `
     <circle cx="30" cy="48" r="18" fill="none" stroke="#86939e" stroke-width="9"/>
-    <path d="M48 48 H88 M74 48 V66 M86 48 V62" stroke="#86939e" stroke-width="9" stroke-linecap="round" fill="none"/>`],
-  'check-mark.png': [256, 256, `
+    <path d="M48 48 H88 M74 48 V66 M86 48 V62" stroke="#86939e" stroke-width="9" stroke-linecap="round" fill="none"/>`,
+  ],
+  'check-mark.png': [
+    256,
+    256,
+    `
     <circle cx="128" cy="128" r="116" fill="#2fb36b"/>
-    <path d="M72 132 L112 172 L186 92" stroke="#fff" stroke-width="24" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`],
-  'icon-error.png': [256, 256, `
+    <path d="M72 132 L112 172 L186 92" stroke="#fff" stroke-width="24" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+  ],
+  'icon-error.png': [
+    256,
+    256,
+    `
     <circle cx="128" cy="128" r="116" fill="#D21C1C"/>
-    <path d="M84 84 L172 172 M172 84 L84 172" stroke="#fff" stroke-width="24" stroke-linecap="round" fill="none"/>`],
-  'placeholder.png': [640, 480, `
+    <path d="M84 84 L172 172 M172 84 L84 172" stroke="#fff" stroke-width="24" stroke-linecap="round" fill="none"/>`,
+  ],
+  'placeholder.png': [
+    640,
+    480,
+    `
     <rect width="640" height="480" fill="#e6eef3"/>
     <path d="M120 380 L260 200 L360 320 L430 250 L540 380 Z" fill="#b7cad6"/>
-    <circle cx="470" cy="150" r="42" fill="#b7cad6"/>`],
-  'categoryLogo.png': [256, 256, `
+    <circle cx="470" cy="150" r="42" fill="#b7cad6"/>`,
+  ],
+  'categoryLogo.png': [
+    256,
+    256,
+    `
     <rect width="256" height="256" fill="${dark}"/>
     <circle cx="128" cy="112" r="62" fill="none" stroke="${blue}" stroke-width="16"/>
-    <path d="M58 112 H198 M92 200 H164" stroke="#fff" stroke-width="16" stroke-linecap="round"/>`],
-  'avatar.png': [256, 256, `
+    <path d="M58 112 H198 M92 200 H164" stroke="#fff" stroke-width="16" stroke-linecap="round"/>`,
+  ],
+  'avatar.png': [
+    256,
+    256,
+    `
     <rect width="256" height="256" fill="#d7e3ea"/>
     <circle cx="128" cy="100" r="48" fill="#9fb4c1"/>
-    <path d="M40 236 C52 170 204 170 216 236 Z" fill="#9fb4c1"/>`],
-  'splash2.jpg': [720, 1280, `
+    <path d="M40 236 C52 170 204 170 216 236 Z" fill="#9fb4c1"/>`,
+  ],
+  'splash2.jpg': [
+    720,
+    1280,
+    `
     <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${blue}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
     <rect width="720" height="1280" fill="url(#g)"/>
-    <path d="M0 900 L240 640 L420 820 L720 520 V1280 H0 Z" fill="#0b3d52" opacity="0.8"/>`],
-  'splash3.jpg': [720, 1280, `
+    <path d="M0 900 L240 640 L420 820 L720 520 V1280 H0 Z" fill="#0b3d52" opacity="0.8"/>`,
+  ],
+  'splash3.jpg': [
+    720,
+    1280,
+    `
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${blue}"/></linearGradient></defs>
     <rect width="720" height="1280" fill="url(#g)"/>
-    <circle cx="560" cy="980" r="260" fill="#0b3d52" opacity="0.7"/>`],
+    <circle cx="560" cy="980" r="260" fill="#0b3d52" opacity="0.7"/>`,
+  ],
 };
 
 const executablePath = execSync('command -v chromium || command -v chromium-browser').toString().trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 const page = await browser.newPage();
 const only = process.argv.slice(2);
-for (const [name, [width, height, body]] of Object.entries(pictures).filter(([n]) => !only.length || only.includes(n))) {
+for (const [name, [width, height, body]] of Object.entries(pictures).filter(
+  ([n]) => !only.length || only.includes(n),
+)) {
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg></body></html>`,
   );
   const isJpeg = name.endsWith('.jpg');
-  await page.screenshot({ path: out + name, type: isJpeg ? 'jpeg' : 'png', quality: isJpeg ? 80 : undefined, omitBackground: !isJpeg });
+  await page.screenshot({
+    path: out + name,
+    type: isJpeg ? 'jpeg' : 'png',
+    quality: isJpeg ? 80 : undefined,
+    omitBackground: !isJpeg,
+  });
 }
 await browser.close();
 console.log('pictures written to', out);

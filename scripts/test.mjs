@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['jest', 'npx', ['jest', '--ci']],
   ['local backend', 'node', ['--test', '--test-concurrency=1', 'local-backend/test/']],
   ['browser journeys', 'node', ['e2e/run.mjs']],

@@ -50,7 +50,11 @@ export type Event = {
 const events = () => collection(getFirestore(getApp()), 'events');
 
 // The Home reads answer an empty list instead of failing, after their log line.
-async function listOf(constraints: QueryConstraint[], failure: string, logMessageOnly = false): Promise<RecordList<Event>> {
+async function listOf(
+  constraints: QueryConstraint[],
+  failure: string,
+  logMessageOnly = false,
+): Promise<RecordList<Event>> {
   try {
     const snapshot = await getDocs(query(events(), ...constraints));
     return snapshot.docs.map((d) => d.data() as Event);
@@ -79,7 +83,8 @@ async function eventsOfProfile(uid: string, list: 'myEvents' | 'myTickets'): Pro
   try {
     const ids = (await userService.get(uid))?.[list];
     if (!Array.isArray(ids) || ids.length === 0) return null;
-    return toQueryResult<Event>(await getDocs(query(events(), where('uid', 'in', ids))));
+    // A fresh array: the SDK refuses one made in another JS realm (as read data is under Jest).
+    return toQueryResult<Event>(await getDocs(query(events(), where('uid', 'in', [...ids]))));
   } catch (error) {
     console.log(error);
     return null;
@@ -130,7 +135,8 @@ export const eventService = {
       [where('start', '<=', Timestamp.now()), where('event_completed', '==', false), orderBy('start', 'asc')],
       'Error getting in-progress events: ',
     ),
-  getComing: () => listOf([where('start', '>', Timestamp.now()), orderBy('start', 'asc')], 'Error getting upcoming events: '),
+  getComing: () =>
+    listOf([where('start', '>', Timestamp.now()), orderBy('start', 'asc')], 'Error getting upcoming events: '),
   getAll: () => listOf([where('event_completed', '==', false), orderBy('start', 'asc')], 'Error getting all events: '),
   getMyEvents: (organizationId: string) =>
     listOf([where('organization_id', '==', organizationId)], 'Error getting my events: '),

@@ -21,5 +21,6 @@ export type CreatePaypalTransactionPayload = {
 export const paymentService = {
   createCharge: (payload: CreateChargePayload) => invokeCallable('createCharge', payload),
   createTicketCharge: (payload: DocRecord) => invokeCallable('createTicketCharge', payload),
-  createPaypalTransaction: (payload: CreatePaypalTransactionPayload) => invokeCallable('createPaypalTransaction', payload),
+  createPaypalTransaction: (payload: CreatePaypalTransactionPayload) =>
+    invokeCallable('createPaypalTransaction', payload),
 };

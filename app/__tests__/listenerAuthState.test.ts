@@ -7,7 +7,14 @@ import type { AuthUser } from '../session';
 const account = (uid: string) => ({
   uid,
   providerData: [
-    { providerId: 'password', uid: 'ana@x.io', displayName: 'Ana Pérez', email: 'ana@x.io', phoneNumber: null, photoURL: null },
+    {
+      providerId: 'password',
+      uid: 'ana@x.io',
+      displayName: 'Ana Pérez',
+      email: 'ana@x.io',
+      phoneNumber: null,
+      photoURL: null,
+    },
   ],
 });
 

@@ -22,7 +22,9 @@ const exists = async (url: string) => (await fetch(url)).status === 200;
 function mount(props: { photoCurrent?: string; photoCache?: string } = {}) {
   const handle = createRef<PhotoPickerHandle>();
   const setFieldPhoto = jest.fn();
-  const view = render(<PhotoPicker ref={handle} text="Editar foto de Perfil" setFieldPhoto={setFieldPhoto} {...props} />);
+  const view = render(
+    <PhotoPicker ref={handle} text="Editar foto de Perfil" setFieldPhoto={setFieldPhoto} {...props} />,
+  );
   return { handle, setFieldPhoto, view };
 }
 
@@ -37,7 +39,9 @@ describe('PhotoPicker', () => {
   it('shows a picked picture and hands its address to the form', async () => {
     const { setFieldPhoto } = mount();
     pick();
-    await waitFor(() => expect(setFieldPhoto).toHaveBeenCalledWith(library.samplePicture, { uri: library.samplePicture }));
+    await waitFor(() =>
+      expect(setFieldPhoto).toHaveBeenCalledWith(library.samplePicture, { uri: library.samplePicture }),
+    );
     expect(screen.getByTestId('photo-picker-avatar')).toBeTruthy();
   });
 
@@ -62,7 +66,9 @@ describe('PhotoPicker', () => {
     expect(old).toContain('firebase');
     const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/old' });
     pick();
-    await waitFor(() => expect(screen.getByTestId('photo-picker-avatar')).toHaveProp('source', { uri: library.samplePicture }));
+    await waitFor(() =>
+      expect(screen.getByTestId('photo-picker-avatar')).toHaveProp('source', { uri: library.samplePicture }),
+    );
     const url = await handle.current?.uploadImage('Account: ana@x.io');
     expect(decodeURIComponent(url ?? '')).toMatch(/images\/[0-9a-f-]{36}\.png-Account: ana@x\.io/);
     await waitFor(async () => expect(await exists(old)).toBe(false));
@@ -82,7 +88,9 @@ describe('PhotoPicker', () => {
     library.__setGranted(false);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     mount();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'Sorry, we need camera roll permissions to make this work!'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('', 'Sorry, we need camera roll permissions to make this work!'),
+    );
     alert.mockRestore();
   });
 });

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 
-import { button, createAccount, field, openSignIn, picture, signIn, tab, uniqueEmail, waitForTabs } from '../helpers.mjs';
+import {
+  button,
+  createAccount,
+  field,
+  openSignIn,
+  picture,
+  signIn,
+  tab,
+  uniqueEmail,
+  waitForTabs,
+} from '../helpers.mjs';
 
 async function choose(page, label, row) {
   await button(page, label).click();

@@ -8,7 +8,10 @@ let isGranted = true;
 
 module.exports = {
   samplePicture,
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: isGranted, status: isGranted ? 'granted' : 'denied' })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({
+    granted: isGranted,
+    status: isGranted ? 'granted' : 'denied',
+  })),
   launchImageLibraryAsync: jest.fn(async () => nextPick),
   __setNextPick: (pick) => {
     nextPick = pick;

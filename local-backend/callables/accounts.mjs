@@ -4,7 +4,8 @@ const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x)
 
 function requireEmail(ctx, data) {
   const email = data?.email;
-  if (typeof email !== 'string' || email.trim() === '') throw new ctx.HttpsError('invalid-argument', 'The email field is required.');
+  if (typeof email !== 'string' || email.trim() === '')
+    throw new ctx.HttpsError('invalid-argument', 'The email field is required.');
   return email.trim().toLowerCase();
 }
 
@@ -21,7 +22,9 @@ export default {
   async createUser(ctx, data) {
     if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'Missing user data.');
     const { password, displayName, photoURL, data_user: dataUser, securityPin } = data;
-    const missing = ['email', 'password', 'data_user'].filter((k) => data[k] === undefined || data[k] === null || data[k] === '');
+    const missing = ['email', 'password', 'data_user'].filter(
+      (k) => data[k] === undefined || data[k] === null || data[k] === '',
+    );
     if (missing.length) throw new ctx.HttpsError('invalid-argument', `Missing required fields: ${missing.join(', ')}.`);
     if (!isRecord(dataUser)) throw new ctx.HttpsError('invalid-argument', 'data_user must be an object.');
     const email = requireEmail(ctx, data);
@@ -30,14 +33,23 @@ export default {
     const record = { ...dataUser, email };
     if (securityPin !== undefined && securityPin !== null) record.securityPin = String(securityPin);
     try {
-      ctx.store.setDoc(`users/${user.uid}`, { ...record, createdAt: ctx.SERVER_TIMESTAMP, updatedAt: ctx.SERVER_TIMESTAMP });
+      ctx.store.setDoc(`users/${user.uid}`, {
+        ...record,
+        createdAt: ctx.SERVER_TIMESTAMP,
+        updatedAt: ctx.SERVER_TIMESTAMP,
+      });
     } catch (err) {
       // Keep Auth and Firestore consistent: no account without its profile document.
       await ctx.auth.deleteUser(user.uid).catch(() => {});
       throw err;
     }
     return {
-      user: { uid: user.uid, email: user.email, displayName: user.displayName ?? null, photoURL: user.photoURL ?? null },
+      user: {
+        uid: user.uid,
+        email: user.email,
+        displayName: user.displayName ?? null,
+        photoURL: user.photoURL ?? null,
+      },
     };
   },
 
@@ -57,7 +69,8 @@ export default {
     const { uid } = ctx.requireCaller();
     if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'Missing user data.');
     const { displayName, photoURL, data_user: dataUser } = data;
-    if (dataUser !== undefined && !isRecord(dataUser)) throw new ctx.HttpsError('invalid-argument', 'data_user must be an object.');
+    if (dataUser !== undefined && !isRecord(dataUser))
+      throw new ctx.HttpsError('invalid-argument', 'data_user must be an object.');
     if (displayName !== undefined || photoURL !== undefined) await ctx.auth.updateUser(uid, { displayName, photoURL });
     ctx.store.setDoc(`users/${uid}`, { ...(dataUser ?? {}), updatedAt: ctx.SERVER_TIMESTAMP }, { merge: true });
     return { ok: true };
@@ -66,7 +79,8 @@ export default {
   async updatePassword(ctx, data) {
     const { uid } = ctx.requireCaller();
     const password = data?.password;
-    if (typeof password !== 'string' || password === '') throw new ctx.HttpsError('invalid-argument', 'The password field is required.');
+    if (typeof password !== 'string' || password === '')
+      throw new ctx.HttpsError('invalid-argument', 'The password field is required.');
     await ctx.auth.updateUser(uid, { password });
     return { ok: true };
   },

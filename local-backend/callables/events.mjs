@@ -75,7 +75,9 @@ function withJudge(ctx, assignment) {
   return {
     ...callableTimes(assignment.data),
     uid: assignment.id,
-    judge: judge ? { name: `${judge.firstName ?? ''} ${judge.lastName ?? ''}`.trim(), email: judge.email ?? null } : null,
+    judge: judge
+      ? { name: `${judge.firstName ?? ''} ${judge.lastName ?? ''}`.trim(), email: judge.email ?? null }
+      : null,
   };
 }
 
@@ -101,7 +103,13 @@ export default {
   async uploadResultsEmail(ctx, data) {
     ctx.requireCaller();
     requireRecord(ctx, data, 'The payload');
-    record(ctx, { kind: 'email', callable: 'uploadResultsEmail', template: 'results-uploaded', to: data.email ?? null, data });
+    record(ctx, {
+      kind: 'email',
+      callable: 'uploadResultsEmail',
+      template: 'results-uploaded',
+      to: data.email ?? null,
+      data,
+    });
     return { sent: 1 };
   },
 
@@ -111,7 +119,8 @@ export default {
     const details = requireRecord(ctx, data.details, 'details');
     const event = requireEvent(ctx, details.id_event);
     const category = ctx.store.getDoc(`categories/${requireText(ctx, details.id_category, 'id_category')}`);
-    if (!category || category.id_event !== event.uid) throw new ctx.HttpsError('not-found', `No category ${details.id_category} in this event.`);
+    if (!category || category.id_event !== event.uid)
+      throw new ctx.HttpsError('not-found', `No category ${details.id_category} in this event.`);
     if (data.paymentType !== 'stripe') throw new ctx.HttpsError('invalid-argument', 'Unsupported payment type.');
     const card = ctx.cards.consumeToken(data.source);
     if (!card) throw new ctx.HttpsError('invalid-argument', `No such token: '${String(data.source)}'`);
@@ -149,7 +158,9 @@ export default {
   async getAllStaff(ctx, data) {
     ctx.requireCaller();
     const organizationId = requireText(ctx, data?.id_organization, 'id_organization');
-    return ctx.store.queryDocs('staff', { where: [['id_organization', '==', organizationId]] }).map((a) => withJudge(ctx, a));
+    return ctx.store
+      .queryDocs('staff', { where: [['id_organization', '==', organizationId]] })
+      .map((a) => withJudge(ctx, a));
   },
 
   /** The applications to one event, optionally of one status: `{id_event, status?}`. */

@@ -4,8 +4,19 @@ import { ApiError } from '../errors.mjs';
 import { databaseName, documentName } from './paths.mjs';
 import { aggregate, compileQuery, runQuery } from './query.mjs';
 import {
-  cloneFields, cloneValue, compareTimestamps, compareValues, deleteField, emptyMap, formatTimestamp,
-  getField, isNumber, nowTimestamp, parseTimestamp, setField, valuesEqual,
+  cloneFields,
+  cloneValue,
+  compareTimestamps,
+  compareValues,
+  deleteField,
+  emptyMap,
+  formatTimestamp,
+  getField,
+  isNumber,
+  nowTimestamp,
+  parseTimestamp,
+  setField,
+  valuesEqual,
 } from './values.mjs';
 
 const INT64_MAX = 2n ** 63n - 1n;
@@ -51,7 +62,9 @@ function applyTransform(fields, t, now) {
     }
     case 'arrayRemove': {
       const values = current?.arrayValue ? (current.arrayValue.values ?? []) : [];
-      result = { arrayValue: { values: values.filter((x) => !t.operand.some((v) => valuesEqual(x, v))).map(cloneValue) } };
+      result = {
+        arrayValue: { values: values.filter((x) => !t.operand.some((v) => valuesEqual(x, v))).map(cloneValue) },
+      };
       break;
     }
     default:
@@ -90,7 +103,7 @@ export class Database {
    */
   commit(writes, now = nowTimestamp()) {
     const staged = new Map();
-    const read = (key) => (staged.has(key) ? staged.get(key) : this.docs.get(key) ?? null);
+    const read = (key) => (staged.has(key) ? staged.get(key) : (this.docs.get(key) ?? null));
     const writeResults = [];
     for (const w of writes) {
       const key = w.path.join('/');
@@ -99,7 +112,10 @@ export class Database {
       const pre = w.precondition;
       if (pre?.exists === true && !current) throw new ApiError('NOT_FOUND', `No document to update: ${name}`);
       if (pre?.exists === false && current) throw new ApiError('ALREADY_EXISTS', `Document already exists: ${name}`);
-      if (pre?.updateTime && (!current || compareTimestamps(parseTimestamp(current.updateTime), pre.updateTime) !== 0)) {
+      if (
+        pre?.updateTime &&
+        (!current || compareTimestamps(parseTimestamp(current.updateTime), pre.updateTime) !== 0)
+      ) {
         throw new ApiError('FAILED_PRECONDITION', `The document ${name} was modified or does not exist.`);
       }
       if (w.op === 'delete') {

@@ -41,7 +41,10 @@ export function parseResourceName(name, dbName, kind) {
   const root = `${dbName}/documents`;
   if (name === root && kind === 'parent') return [];
   if (!name.startsWith(`${root}/`)) throw invalidArgument(`Resource name "${name}" is not in database "${dbName}".`);
-  const segments = name.slice(root.length + 1).split('/').map(checkSegment);
+  const segments = name
+    .slice(root.length + 1)
+    .split('/')
+    .map(checkSegment);
   return checkKind(segments, kind === 'parent' ? 'document' : kind, name);
 }
 

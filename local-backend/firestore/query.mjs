@@ -2,18 +2,41 @@
 // A document here is `{ path: string[] (segments below /documents), name, fields, createTime, updateTime }`.
 import { invalidArgument } from '../errors.mjs';
 import {
-  compareValues, getField, isNaNValue, kindOf, normalizeValue, parseFieldPath, typeOrder, valuesEqual,
-  emptyMap, setField,
+  compareValues,
+  getField,
+  isNaNValue,
+  kindOf,
+  normalizeValue,
+  parseFieldPath,
+  typeOrder,
+  valuesEqual,
+  emptyMap,
+  setField,
 } from './values.mjs';
 
 export const MAX_DISJUNCTION_VALUES = 30;
 const NAME_FIELD = '__name__';
 
 const FIELD_OPS = new Set([
-  'LESS_THAN', 'LESS_THAN_OR_EQUAL', 'GREATER_THAN', 'GREATER_THAN_OR_EQUAL', 'EQUAL', 'NOT_EQUAL',
-  'ARRAY_CONTAINS', 'IN', 'ARRAY_CONTAINS_ANY', 'NOT_IN',
+  'LESS_THAN',
+  'LESS_THAN_OR_EQUAL',
+  'GREATER_THAN',
+  'GREATER_THAN_OR_EQUAL',
+  'EQUAL',
+  'NOT_EQUAL',
+  'ARRAY_CONTAINS',
+  'IN',
+  'ARRAY_CONTAINS_ANY',
+  'NOT_IN',
 ]);
-const INEQUALITY_OPS = new Set(['LESS_THAN', 'LESS_THAN_OR_EQUAL', 'GREATER_THAN', 'GREATER_THAN_OR_EQUAL', 'NOT_EQUAL', 'NOT_IN']);
+const INEQUALITY_OPS = new Set([
+  'LESS_THAN',
+  'LESS_THAN_OR_EQUAL',
+  'GREATER_THAN',
+  'GREATER_THAN_OR_EQUAL',
+  'NOT_EQUAL',
+  'NOT_IN',
+]);
 const LIST_OPS = new Set(['IN', 'ARRAY_CONTAINS_ANY', 'NOT_IN']);
 const UNARY_OPS = new Set(['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL']);
 const OP_LABEL = { IN: 'IN', NOT_IN: 'NOT_IN', ARRAY_CONTAINS_ANY: 'ARRAY_CONTAINS_ANY' };
@@ -40,7 +63,8 @@ function compileFilter(filter, inequalities, depth = 0) {
     const v = normalizeValue(value);
     if (LIST_OPS.has(op)) {
       const values = v.arrayValue?.values;
-      if (!values || values.length === 0) throw invalidArgument(`A non-empty array is required for '${OP_LABEL[op]}' filters.`);
+      if (!values || values.length === 0)
+        throw invalidArgument(`A non-empty array is required for '${OP_LABEL[op]}' filters.`);
       if (values.length > MAX_DISJUNCTION_VALUES) {
         throw invalidArgument(`'${OP_LABEL[op]}' supports up to ${MAX_DISJUNCTION_VALUES} comparison values.`);
       }
@@ -82,7 +106,8 @@ function compileCursor(cursor, what) {
 export function compileQuery(structuredQuery) {
   const q = structuredQuery;
   if (!q || typeof q !== 'object') throw invalidArgument('Missing structuredQuery.');
-  if (!Array.isArray(q.from) || q.from.length !== 1) throw invalidArgument('A query must select exactly one collection.');
+  if (!Array.isArray(q.from) || q.from.length !== 1)
+    throw invalidArgument('A query must select exactly one collection.');
   const { collectionId, allDescendants } = q.from[0] ?? {};
   if (typeof collectionId !== 'string' || collectionId === '' || collectionId.includes('/')) {
     throw invalidArgument('Invalid collectionId.');
@@ -100,7 +125,8 @@ export function compileQuery(structuredQuery) {
   const ordered = new Set(orderBy.map((o) => o.ref.path));
   const lastDesc = orderBy.length ? orderBy[orderBy.length - 1].desc : false;
   for (const path of [...inequalities].sort()) {
-    if (path !== NAME_FIELD && !ordered.has(path)) orderBy.push({ ref: compileFieldRef({ fieldPath: path }), desc: lastDesc });
+    if (path !== NAME_FIELD && !ordered.has(path))
+      orderBy.push({ ref: compileFieldRef({ fieldPath: path }), desc: lastDesc });
   }
   if (!orderBy.some((o) => o.ref.name)) orderBy.push({ ref: { path: NAME_FIELD, name: true }, desc: lastDesc });
   const startAt = compileCursor(q.startAt, 'startAt');
@@ -246,15 +272,22 @@ export function runQuery(q, docs, parentPath = []) {
     rows.push(doc);
   }
   rows.sort((a, b) => compareDocs(q.orderBy, a, b));
-  if (q.startAt) rows = rows.filter((d) => (q.startAt.before ? compareToCursor(q.orderBy, d, q.startAt) >= 0 : compareToCursor(q.orderBy, d, q.startAt) > 0));
-  if (q.endAt) rows = rows.filter((d) => (q.endAt.before ? compareToCursor(q.orderBy, d, q.endAt) < 0 : compareToCursor(q.orderBy, d, q.endAt) <= 0));
+  if (q.startAt)
+    rows = rows.filter((d) =>
+      q.startAt.before ? compareToCursor(q.orderBy, d, q.startAt) >= 0 : compareToCursor(q.orderBy, d, q.startAt) > 0,
+    );
+  if (q.endAt)
+    rows = rows.filter((d) =>
+      q.endAt.before ? compareToCursor(q.orderBy, d, q.endAt) < 0 : compareToCursor(q.orderBy, d, q.endAt) <= 0,
+    );
   rows = rows.slice(q.offset, q.limit === undefined ? undefined : q.offset + q.limit);
   return rows.map((d) => project(d, q.select));
 }
 
 /** Evaluates count/sum/avg aggregations over the rows of a query. */
 export function aggregate(aggregations, rows) {
-  if (!Array.isArray(aggregations) || aggregations.length === 0) throw invalidArgument('At least one aggregation is required.');
+  if (!Array.isArray(aggregations) || aggregations.length === 0)
+    throw invalidArgument('At least one aggregation is required.');
   const out = emptyMap();
   for (const agg of aggregations) {
     const alias = agg?.alias;
@@ -264,18 +297,27 @@ export function aggregate(aggregations, rows) {
       out[alias] = { integerValue: String(upTo === undefined ? rows.length : Math.min(upTo, rows.length)) };
     } else if (agg.sum || agg.avg) {
       const ref = compileFieldRef((agg.sum ?? agg.avg).field);
-      const nums = rows.map((d) => fieldOf(d, ref)).filter((v) => v && (v.integerValue !== undefined || v.doubleValue !== undefined));
+      const nums = rows
+        .map((d) => fieldOf(d, ref))
+        .filter((v) => v && (v.integerValue !== undefined || v.doubleValue !== undefined));
       const allInts = nums.every((v) => v.integerValue !== undefined);
       if (agg.sum) {
         if (allInts) {
           const total = nums.reduce((s, v) => s + BigInt(v.integerValue), 0n);
-          out[alias] = total <= 2n ** 63n - 1n && total >= -(2n ** 63n) ? { integerValue: total.toString() } : { doubleValue: Number(total) };
+          out[alias] =
+            total <= 2n ** 63n - 1n && total >= -(2n ** 63n)
+              ? { integerValue: total.toString() }
+              : { doubleValue: Number(total) };
         } else {
-          out[alias] = normalizeValue({ doubleValue: nums.reduce((s, v) => s + Number(v.integerValue ?? v.doubleValue), 0) });
+          out[alias] = normalizeValue({
+            doubleValue: nums.reduce((s, v) => s + Number(v.integerValue ?? v.doubleValue), 0),
+          });
         }
       } else {
         out[alias] = nums.length
-          ? normalizeValue({ doubleValue: nums.reduce((s, v) => s + Number(v.integerValue ?? v.doubleValue), 0) / nums.length })
+          ? normalizeValue({
+              doubleValue: nums.reduce((s, v) => s + Number(v.integerValue ?? v.doubleValue), 0) / nums.length,
+            })
           : { nullValue: null };
       }
     } else {

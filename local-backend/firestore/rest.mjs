@@ -2,7 +2,14 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, invalidArgument } from '../errors.mjs';
 import { parseResourceName } from './paths.mjs';
-import { formatTimestamp, normalizeFields, normalizeValue, nowTimestamp, parseFieldPath, parseTimestamp } from './values.mjs';
+import {
+  formatTimestamp,
+  normalizeFields,
+  normalizeValue,
+  nowTimestamp,
+  parseFieldPath,
+  parseTimestamp,
+} from './values.mjs';
 
 const WRITE_KINDS = ['update', 'delete', 'transform'];
 
@@ -37,12 +44,15 @@ function parseTransform(t) {
   for (const kind of ['increment', 'maximum', 'minimum']) {
     if (t[kind] !== undefined) {
       const operand = normalizeValue(t[kind]);
-      if (operand.integerValue === undefined && operand.doubleValue === undefined) throw invalidArgument(`${kind} needs a number.`);
+      if (operand.integerValue === undefined && operand.doubleValue === undefined)
+        throw invalidArgument(`${kind} needs a number.`);
       return { segments, kind, operand };
     }
   }
-  if (t.appendMissingElements !== undefined) return { segments, kind: 'arrayUnion', operand: listValues(t.appendMissingElements, 'appendMissingElements') };
-  if (t.removeAllFromArray !== undefined) return { segments, kind: 'arrayRemove', operand: listValues(t.removeAllFromArray, 'removeAllFromArray') };
+  if (t.appendMissingElements !== undefined)
+    return { segments, kind: 'arrayUnion', operand: listValues(t.appendMissingElements, 'appendMissingElements') };
+  if (t.removeAllFromArray !== undefined)
+    return { segments, kind: 'arrayRemove', operand: listValues(t.removeAllFromArray, 'removeAllFromArray') };
   throw invalidArgument('Unsupported field transform.');
 }
 
@@ -51,11 +61,17 @@ function parseWrite(w, dbName) {
   const kinds = WRITE_KINDS.filter((k) => w[k] !== undefined);
   if (kinds.length !== 1) throw invalidArgument('A write needs exactly one of update, delete or transform.');
   const precondition = parsePrecondition(w.currentDocument);
-  if (w.delete !== undefined) return { op: 'delete', path: parseResourceName(w.delete, dbName, 'document'), precondition };
+  if (w.delete !== undefined)
+    return { op: 'delete', path: parseResourceName(w.delete, dbName, 'document'), precondition };
   if (w.transform !== undefined) {
     const { document, fieldTransforms } = w.transform ?? {};
     if (!Array.isArray(fieldTransforms)) throw invalidArgument('Invalid transform.');
-    return { op: 'transform', path: parseResourceName(document, dbName, 'document'), transforms: fieldTransforms.map(parseTransform), precondition };
+    return {
+      op: 'transform',
+      path: parseResourceName(document, dbName, 'document'),
+      transforms: fieldTransforms.map(parseTransform),
+      precondition,
+    };
   }
   const doc = w.update;
   if (!doc || typeof doc !== 'object') throw invalidArgument('Invalid update.');
@@ -119,7 +135,12 @@ function runAggregationRpc(db, parent, body) {
  */
 export function handleFirestore({ httpMethod, segments, method, readJson, projects }) {
   const [projectsWord, projectId, databasesWord, databaseId, documentsWord, ...rest] = segments;
-  if (projectsWord !== 'projects' || databasesWord !== 'databases' || documentsWord !== 'documents' || rest.some((s) => s === '')) {
+  if (
+    projectsWord !== 'projects' ||
+    databasesWord !== 'databases' ||
+    documentsWord !== 'documents' ||
+    rest.some((s) => s === '')
+  ) {
     return null;
   }
   if (databaseId !== '(default)') {

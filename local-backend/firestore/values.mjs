@@ -33,7 +33,8 @@ export function parseTimestamp(input) {
   const [, y, mo, d, h, mi, s, frac = '', zone] = m;
   const month = Number(mo);
   const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59)
+    return null;
   const date = new Date(0);
   date.setUTCFullYear(Number(y), month - 1, day);
   date.setUTCHours(Number(h), Number(mi), Number(s), 0);
@@ -77,8 +78,17 @@ export function timestampFromSeconds(value) {
 // ---------------------------------------------------------------- validation
 
 const VALUE_KINDS = [
-  'nullValue', 'booleanValue', 'integerValue', 'doubleValue', 'timestampValue', 'stringValue',
-  'bytesValue', 'referenceValue', 'geoPointValue', 'arrayValue', 'mapValue',
+  'nullValue',
+  'booleanValue',
+  'integerValue',
+  'doubleValue',
+  'timestampValue',
+  'stringValue',
+  'bytesValue',
+  'referenceValue',
+  'geoPointValue',
+  'arrayValue',
+  'mapValue',
 ];
 const BASE64_RE = /^[A-Za-z0-9+/_-]*={0,2}$/;
 
@@ -97,7 +107,8 @@ function checkFieldName(name) {
  */
 export function normalizeValue(value, depth = 0, inArray = false) {
   if (depth > MAX_DEPTH) throw invalidArgument(`Value is nested more than ${MAX_DEPTH} levels deep.`);
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw invalidArgument('Invalid value: expected a Value object.');
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw invalidArgument('Invalid value: expected a Value object.');
   const kinds = Object.keys(value).filter((k) => VALUE_KINDS.includes(k));
   if (kinds.length !== 1 || Object.keys(value).length !== 1) {
     throw invalidArgument(`Invalid value: expected exactly one of ${VALUE_KINDS.join(', ')}.`);
@@ -119,7 +130,8 @@ export function normalizeValue(value, depth = 0, inArray = false) {
       return { integerValue: n.toString() };
     }
     case 'doubleValue': {
-      const n = typeof raw === 'number' ? raw : ['NaN', 'Infinity', '-Infinity'].includes(raw) ? Number(raw) : undefined;
+      const n =
+        typeof raw === 'number' ? raw : ['NaN', 'Infinity', '-Infinity'].includes(raw) ? Number(raw) : undefined;
       if (n === undefined) throw invalidArgument('Invalid doubleValue.');
       return { doubleValue: Number.isFinite(n) ? n : String(n) };
     }
@@ -133,7 +145,11 @@ export function normalizeValue(value, depth = 0, inArray = false) {
       return { stringValue: raw };
     case 'bytesValue':
       if (typeof raw !== 'string' || !BASE64_RE.test(raw)) throw invalidArgument('Invalid bytesValue.');
-      return { bytesValue: Buffer.from(raw, raw.includes('-') || raw.includes('_') ? 'base64url' : 'base64').toString('base64') };
+      return {
+        bytesValue: Buffer.from(raw, raw.includes('-') || raw.includes('_') ? 'base64url' : 'base64').toString(
+          'base64',
+        ),
+      };
     case 'referenceValue':
       if (typeof raw !== 'string' || !/^projects\/[^/]+\/databases\/[^/]+\/documents\/[^/]+(\/[^/]+)*$/.test(raw)) {
         throw invalidArgument('Invalid referenceValue.');
@@ -142,7 +158,13 @@ export function normalizeValue(value, depth = 0, inArray = false) {
     case 'geoPointValue': {
       const lat = raw?.latitude ?? 0;
       const lng = raw?.longitude ?? 0;
-      if (typeof raw !== 'object' || typeof lat !== 'number' || typeof lng !== 'number' || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+      if (
+        typeof raw !== 'object' ||
+        typeof lat !== 'number' ||
+        typeof lng !== 'number' ||
+        Math.abs(lat) > 90 ||
+        Math.abs(lng) > 180
+      ) {
         throw invalidArgument('Invalid geoPointValue.');
       }
       return { geoPointValue: { latitude: lat, longitude: lng } };
@@ -165,7 +187,8 @@ export function normalizeValue(value, depth = 0, inArray = false) {
 
 /** Validates a `fields` map of a document or map value. */
 export function normalizeFields(fields, depth = 0) {
-  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) throw invalidArgument('Invalid fields: expected an object.');
+  if (!fields || typeof fields !== 'object' || Array.isArray(fields))
+    throw invalidArgument('Invalid fields: expected an object.');
   const out = emptyMap();
   for (const [name, v] of Object.entries(fields)) {
     checkFieldName(name);
@@ -177,8 +200,17 @@ export function normalizeFields(fields, depth = 0) {
 // ---------------------------------------------------------------- ordering
 
 const TYPE_ORDER = {
-  nullValue: 0, booleanValue: 1, integerValue: 2, doubleValue: 2, timestampValue: 3, stringValue: 4,
-  bytesValue: 5, referenceValue: 6, geoPointValue: 7, arrayValue: 8, mapValue: 9,
+  nullValue: 0,
+  booleanValue: 1,
+  integerValue: 2,
+  doubleValue: 2,
+  timestampValue: 3,
+  stringValue: 4,
+  bytesValue: 5,
+  referenceValue: 6,
+  geoPointValue: 7,
+  arrayValue: 8,
+  mapValue: 9,
 };
 
 export function kindOf(value) {

@@ -4,10 +4,28 @@ const createdAt = { __timestamp: 1735689600 }; // 2025-01-01T00:00:00Z
 export const DEMO_PASSWORD = 'demo1234';
 
 export const authAccounts = [
-  { uid: 'demo-atleta', email: 'atleta@demo.korvelan.app', password: DEMO_PASSWORD, displayName: 'Ana Atleta', photoURL: null },
-  { uid: 'demo-juez', email: 'juez@demo.korvelan.app', password: DEMO_PASSWORD, displayName: 'Julio Juez', photoURL: null },
+  {
+    uid: 'demo-atleta',
+    email: 'atleta@demo.korvelan.app',
+    password: DEMO_PASSWORD,
+    displayName: 'Ana Atleta',
+    photoURL: null,
+  },
+  {
+    uid: 'demo-juez',
+    email: 'juez@demo.korvelan.app',
+    password: DEMO_PASSWORD,
+    displayName: 'Julio Juez',
+    photoURL: null,
+  },
   // Signs in but has no profile document.
-  { uid: 'demo-sindatos', email: 'sindatos@demo.korvelan.app', password: DEMO_PASSWORD, displayName: 'Sin Datos', photoURL: null },
+  {
+    uid: 'demo-sindatos',
+    email: 'sindatos@demo.korvelan.app',
+    password: DEMO_PASSWORD,
+    displayName: 'Sin Datos',
+    photoURL: null,
+  },
 ];
 
 export const collections = {

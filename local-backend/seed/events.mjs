@@ -8,7 +8,13 @@ const ORGANIZATION = 'demo-organizacion';
 
 // A second demo athlete whose `myEvents` lists the events she joined, so "Mis Eventos" has cards.
 export const authAccounts = [
-  { uid: 'demo-competidora', email: 'competidora@demo.korvelan.app', password: 'demo1234', displayName: 'Carla Competidora', photoURL: null },
+  {
+    uid: 'demo-competidora',
+    email: 'competidora@demo.korvelan.app',
+    password: 'demo1234',
+    displayName: 'Carla Competidora',
+    photoURL: null,
+  },
 ];
 
 const paymentInfo =
@@ -171,7 +177,11 @@ const categories = {
 
 // The categories an approved judge may review: every category of the event.
 const reviewable = (id_event) =>
-  Object.fromEntries(Object.values(categories).filter((c) => c.id_event === id_event).map((c) => [c.uid, true]));
+  Object.fromEntries(
+    Object.values(categories)
+      .filter((c) => c.id_event === id_event)
+      .map((c) => [c.uid, true]),
+  );
 
 function application(uid, id_event, type, status, permissions = {}) {
   return {
@@ -193,7 +203,10 @@ function application(uid, id_event, type, status, permissions = {}) {
 // a final ("online", "both"), not the qualifier-only one.
 const staff = {
   'staff-online-live': application('staff-online-live', 'evt-online-live', 'online', 'approved', { online: true }),
-  'staff-throwdown': application('staff-throwdown', 'evt-throwdown', 'both', 'approved', { qualifier: true, offline: true }),
+  'staff-throwdown': application('staff-throwdown', 'evt-throwdown', 'both', 'approved', {
+    qualifier: true,
+    offline: true,
+  }),
   'staff-games': application('staff-games', 'evt-games', 'qualifier', 'approved', { qualifier: true }),
   'staff-open-2025': application('staff-open-2025', 'evt-open-2025', 'offline', 'pending'),
   'staff-invitational': application('staff-invitational', 'evt-invitational', 'online', 'rejected'),

@@ -21,7 +21,14 @@ after(async () => {
 });
 
 const uniqueEmail = () => `u-${randomUUID().slice(0, 8)}@test.korvelan.app`;
-const profile = (email) => ({ firstName: 'Luis', lastName: 'Pérez', email, type: 'athlete', myEvents: [], City: 'Maracay' });
+const profile = (email) => ({
+  firstName: 'Luis',
+  lastName: 'Pérez',
+  email,
+  type: 'athlete',
+  myEvents: [],
+  City: 'Maracay',
+});
 
 async function rejectsWith(promise, code, message) {
   await assert.rejects(promise, (err) => {
@@ -34,8 +41,13 @@ async function rejectsWith(promise, code, message) {
 async function register(overrides = {}) {
   const email = overrides.email ?? uniqueEmail();
   const result = await sdk.call('createUser', {
-    email, password: 'secreto1', displayName: 'Luis Pérez', photoURL: 'https://example.test/luis.png',
-    data_user: profile(email.toLowerCase()), securityPin: '4321', ...overrides,
+    email,
+    password: 'secreto1',
+    displayName: 'Luis Pérez',
+    photoURL: 'https://example.test/luis.png',
+    data_user: profile(email.toLowerCase()),
+    securityPin: '4321',
+    ...overrides,
   });
   return { email, result };
 }
@@ -55,7 +67,10 @@ describe('sign-in', () => {
     });
   }
 
-  for (const [label, email] of [['a wrong password', 'atleta@demo.korvelan.app'], ['an unknown e-mail', 'nadie@demo.korvelan.app']]) {
+  for (const [label, email] of [
+    ['a wrong password', 'atleta@demo.korvelan.app'],
+    ['an unknown e-mail', 'nadie@demo.korvelan.app'],
+  ]) {
     it(`fails with auth/invalid-credential for ${label}`, async () => {
       await rejectsWith(signInWithEmailAndPassword(sdk.auth, email, 'incorrecta'), 'auth/invalid-credential');
     });
@@ -63,16 +78,29 @@ describe('sign-in', () => {
 });
 
 describe('signed-out callables', () => {
-  for (const [email, expected] of [['ATLETA@demo.korvelan.app', true], ['nadie@demo.korvelan.app', false]]) {
-    it(`existUser(${email}) answers ${expected}`, async () => assert.equal(await sdk.call('existUser', { email }), expected));
+  for (const [email, expected] of [
+    ['ATLETA@demo.korvelan.app', true],
+    ['nadie@demo.korvelan.app', false],
+  ]) {
+    it(`existUser(${email}) answers ${expected}`, async () =>
+      assert.equal(await sdk.call('existUser', { email }), expected));
   }
 
-  for (const [email, type] of [['juez@demo.korvelan.app', 'staff'], ['Atleta@Demo.Korvelan.App', 'athlete'], ['sindatos@demo.korvelan.app', null]]) {
-    it(`getTypeUser(${email}) answers ${type}`, async () => assert.equal(await sdk.call('getTypeUser', { email }), type));
+  for (const [email, type] of [
+    ['juez@demo.korvelan.app', 'staff'],
+    ['Atleta@Demo.Korvelan.App', 'athlete'],
+    ['sindatos@demo.korvelan.app', null],
+  ]) {
+    it(`getTypeUser(${email}) answers ${type}`, async () =>
+      assert.equal(await sdk.call('getTypeUser', { email }), type));
   }
 
   it('getTypeUser answers not-found for an unknown address', async () => {
-    await rejectsWith(sdk.call('getTypeUser', { email: 'nadie@demo.korvelan.app' }), 'functions/not-found', 'There is no user record corresponding to the provided identifier.');
+    await rejectsWith(
+      sdk.call('getTypeUser', { email: 'nadie@demo.korvelan.app' }),
+      'functions/not-found',
+      'There is no user record corresponding to the provided identifier.',
+    );
   });
 
   for (const name of ['existUser', 'getTypeUser']) {
@@ -91,13 +119,25 @@ describe('createUser', () => {
     const email = `Mixed.${uniqueEmail()}`;
     const before = Date.now() / 1000;
     const { result } = await register({ email });
-    assert.deepEqual({ ...result.user, uid: undefined }, {
-      uid: undefined, email: email.toLowerCase(), displayName: 'Luis Pérez', photoURL: 'https://example.test/luis.png',
-    });
+    assert.deepEqual(
+      { ...result.user, uid: undefined },
+      {
+        uid: undefined,
+        email: email.toLowerCase(),
+        displayName: 'Luis Pérez',
+        photoURL: 'https://example.test/luis.png',
+      },
+    );
     const doc = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
-    assert.deepEqual({ ...doc, createdAt: undefined, updatedAt: undefined }, {
-      ...profile(email.toLowerCase()), securityPin: '4321', createdAt: undefined, updatedAt: undefined,
-    });
+    assert.deepEqual(
+      { ...doc, createdAt: undefined, updatedAt: undefined },
+      {
+        ...profile(email.toLowerCase()),
+        securityPin: '4321',
+        createdAt: undefined,
+        updatedAt: undefined,
+      },
+    );
     assert.ok(doc.createdAt.__timestamp >= before - 1 && doc.createdAt.__timestamp <= Date.now() / 1000 + 1);
 
     const cred = await signInWithEmailAndPassword(sdk.auth, email.toLowerCase(), 'secreto1');
@@ -109,7 +149,11 @@ describe('createUser', () => {
 
   it('refuses an e-mail already in use, in any letter case', async () => {
     const { email } = await register();
-    await rejectsWith(register({ email: email.toUpperCase() }), 'functions/already-exists', 'The email address is already in use by another account.');
+    await rejectsWith(
+      register({ email: email.toUpperCase() }),
+      'functions/already-exists',
+      'The email address is already in use by another account.',
+    );
   });
 
   for (const [label, overrides, message] of [
@@ -136,7 +180,11 @@ describe('signed-in callables', () => {
   ]) {
     it(`${name} answers unauthenticated when signed out`, async () => {
       await signOut(sdk.auth);
-      await rejectsWith(sdk.call(name, data), 'functions/unauthenticated', 'The function must be called while authenticated.');
+      await rejectsWith(
+        sdk.call(name, data),
+        'functions/unauthenticated',
+        'The function must be called while authenticated.',
+      );
     });
   }
 
@@ -144,12 +192,22 @@ describe('signed-in callables', () => {
     const { email, result } = await register();
     const cred = await signInWithEmailAndPassword(sdk.auth, email, 'secreto1');
     const before = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
-    assert.deepEqual(await sdk.call('updateDataUser', { displayName: 'Luisa', photoURL: 'https://example.test/luisa.png', data_user: { City: 'Mérida', phone: '123' } }), { ok: true });
+    assert.deepEqual(
+      await sdk.call('updateDataUser', {
+        displayName: 'Luisa',
+        photoURL: 'https://example.test/luisa.png',
+        data_user: { City: 'Mérida', phone: '123' },
+      }),
+      { ok: true },
+    );
     await cred.user.reload();
     assert.equal(cred.user.displayName, 'Luisa');
     assert.equal(cred.user.photoURL, 'https://example.test/luisa.png');
     const after = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
-    assert.deepEqual({ ...after, updatedAt: undefined }, { ...before, City: 'Mérida', phone: '123', updatedAt: undefined });
+    assert.deepEqual(
+      { ...after, updatedAt: undefined },
+      { ...before, City: 'Mérida', phone: '123', updatedAt: undefined },
+    );
     assert.ok(after.updatedAt.__timestamp > before.updatedAt.__timestamp);
     await signOut(sdk.auth);
   });
@@ -161,13 +219,17 @@ describe('signed-in callables', () => {
     await signOut(sdk.auth);
     await rejectsWith(signInWithEmailAndPassword(sdk.auth, email, 'secreto1'), 'auth/invalid-credential');
     await signInWithEmailAndPassword(sdk.auth, email, 'nueva123');
-    await rejectsWith(sdk.call('updatePassword', { password: '123' }), 'functions/invalid-argument', 'The password must be a string with at least 6 characters.');
+    await rejectsWith(
+      sdk.call('updatePassword', { password: '123' }),
+      'functions/invalid-argument',
+      'The password must be a string with at least 6 characters.',
+    );
     await signOut(sdk.auth);
     await signInWithEmailAndPassword(sdk.auth, 'juez@demo.korvelan.app', 'demo1234');
     await signOut(sdk.auth);
   });
 
-  it('saveUserData merges into the caller\'s document only', async () => {
+  it("saveUserData merges into the caller's document only", async () => {
     const { email, result } = await register();
     await signInWithEmailAndPassword(sdk.auth, email, 'secreto1');
     await sdk.call('saveUserData', { boxName: 'CF Norte', myTickets: ['t1'] });
@@ -179,12 +241,45 @@ describe('signed-in callables', () => {
     assert.equal((await backend.client.readDoc(PROJECT, 'users/demo-atleta')).boxName, 'Korvelan Box');
   });
 
-  const jwt = (claims) => [{ alg: 'none', typ: 'JWT' }, claims].map((p) => Buffer.from(JSON.stringify(p)).toString('base64url')).join('.') + '.';
+  const jwt = (claims) =>
+    [{ alg: 'none', typ: 'JWT' }, claims].map((p) => Buffer.from(JSON.stringify(p)).toString('base64url')).join('.') +
+    '.';
   const now = () => Math.floor(Date.now() / 1000);
   for (const [label, token] of [
-    ['an expired token', jwt({ sub: 'demo-juez', user_id: 'demo-juez', aud: 'demo-korvelan', iss: 'https://securetoken.google.com/demo-korvelan', exp: now() - 10, iat: now() - 3700 })],
-    ['a token of another project', jwt({ sub: 'demo-juez', user_id: 'demo-juez', aud: 'other', iss: 'https://securetoken.google.com/other', exp: now() + 3600, iat: now() })],
-    ['a token of an unknown user', jwt({ sub: 'ghost', user_id: 'ghost', aud: 'demo-korvelan', iss: 'https://securetoken.google.com/demo-korvelan', exp: now() + 3600, iat: now(), firebase: {} })],
+    [
+      'an expired token',
+      jwt({
+        sub: 'demo-juez',
+        user_id: 'demo-juez',
+        aud: 'demo-korvelan',
+        iss: 'https://securetoken.google.com/demo-korvelan',
+        exp: now() - 10,
+        iat: now() - 3700,
+      }),
+    ],
+    [
+      'a token of another project',
+      jwt({
+        sub: 'demo-juez',
+        user_id: 'demo-juez',
+        aud: 'other',
+        iss: 'https://securetoken.google.com/other',
+        exp: now() + 3600,
+        iat: now(),
+      }),
+    ],
+    [
+      'a token of an unknown user',
+      jwt({
+        sub: 'ghost',
+        user_id: 'ghost',
+        aud: 'demo-korvelan',
+        iss: 'https://securetoken.google.com/demo-korvelan',
+        exp: now() + 3600,
+        iat: now(),
+        firebase: {},
+      }),
+    ],
   ]) {
     it(`answers 401 UNAUTHENTICATED for ${label}`, async () => {
       const res = await fetch(`${backend.backendUrl}/${PROJECT}/us-central1/saveUserData`, {

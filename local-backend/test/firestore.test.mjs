@@ -2,9 +2,32 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
-  Timestamp, addDoc, arrayRemove, arrayUnion, collection, collectionGroup, deleteDoc, deleteField, doc, endBefore,
-  getCount, getDoc, getDocs, increment, limit, limitToLast, orderBy, query, runTransaction, serverTimestamp,
-  setDoc, startAfter, updateDoc, where, or, and,
+  Timestamp,
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  collectionGroup,
+  deleteDoc,
+  deleteField,
+  doc,
+  endBefore,
+  getCount,
+  getDoc,
+  getDocs,
+  increment,
+  limit,
+  limitToLast,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  startAfter,
+  updateDoc,
+  where,
+  or,
+  and,
 } from 'firebase/firestore/lite';
 import { startBackend } from '../index.mjs';
 import { connectApp } from '../testing.mjs';
@@ -45,11 +68,23 @@ describe('documents', () => {
   });
 
   it('adds, merges, updates with transforms and deletes', async () => {
-    const ref = await addDoc(collection(db, 'tickets'), { owner: 'u1', count: 1, seats: ['a'], note: 'x', nested: { a: 1, b: 2 } });
+    const ref = await addDoc(collection(db, 'tickets'), {
+      owner: 'u1',
+      count: 1,
+      seats: ['a'],
+      note: 'x',
+      nested: { a: 1, b: 2 },
+    });
     assert.match(ref.id, /^[A-Za-z0-9]{20}$/);
     await setDoc(ref, { nested: { b: 3 }, extra: true }, { merge: true });
     await updateDoc(ref, { count: increment(2), seats: arrayUnion('b', 'a'), note: deleteField(), 'nested.c': 4 });
-    assert.deepEqual((await getDoc(ref)).data(), { owner: 'u1', count: 3, seats: ['a', 'b'], nested: { a: 1, b: 3, c: 4 }, extra: true });
+    assert.deepEqual((await getDoc(ref)).data(), {
+      owner: 'u1',
+      count: 3,
+      seats: ['a', 'b'],
+      nested: { a: 1, b: 3, c: 4 },
+      extra: true,
+    });
     await updateDoc(ref, { seats: arrayRemove('a') });
     assert.deepEqual((await getDoc(ref)).data().seats, ['b']);
     await setDoc(ref, { replaced: 1 });
@@ -69,7 +104,10 @@ describe('documents', () => {
   it('answers not-found when updating a missing document', async () => {
     await assert.rejects(updateDoc(doc(db, 'test_events/missing'), { price: 1 }), (err) => {
       assert.equal(err.code, 'not-found');
-      assert.match(err.message, /No document to update: projects\/demo-korvelan-fs\/databases\/\(default\)\/documents\/test_events\/missing/);
+      assert.match(
+        err.message,
+        /No document to update: projects\/demo-korvelan-fs\/databases\/\(default\)\/documents\/test_events\/missing/,
+      );
       return true;
     });
     assert.equal((await getDoc(doc(db, 'test_events/missing'))).exists(), false);

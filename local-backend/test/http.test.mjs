@@ -20,7 +20,11 @@ before(async () => {
 after(async () => backend?.stop());
 
 const post = (path, body, headers = {}) =>
-  fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 
 async function jsonOf(res) {
   return { status: res.status, body: await res.json() };
@@ -38,7 +42,10 @@ describe('CORS', () => {
     });
     assert.equal(res.status, 204);
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
-    assert.equal(res.headers.get('access-control-allow-headers'), 'authorization,content-type,x-goog-api-client,x-firebase-gmpid');
+    assert.equal(
+      res.headers.get('access-control-allow-headers'),
+      'authorization,content-type,x-goog-api-client,x-firebase-gmpid',
+    );
     assert.match(res.headers.get('access-control-allow-methods'), /POST/);
   });
 
@@ -50,7 +57,14 @@ describe('CORS', () => {
 });
 
 describe('bad requests', () => {
-  for (const path of ['/', '/nothing/here', `${DOCS}:explode`, '/v2/projects/x', '/a/b/c/d', '/v1/projects/p/databases']) {
+  for (const path of [
+    '/',
+    '/nothing/here',
+    `${DOCS}:explode`,
+    '/v2/projects/x',
+    '/a/b/c/d',
+    '/v1/projects/p/databases',
+  ]) {
     it(`answers 404 NOT_FOUND for ${path}`, async () => {
       const { status, body } = await jsonOf(await post(path, {}));
       assert.equal(status, 404);
@@ -58,7 +72,13 @@ describe('bad requests', () => {
     });
   }
 
-  for (const path of [`${DOCS}:commit`, `${DOCS}:batchGet`, `${DOCS}:runQuery`, '/demo-korvelan-http/us-central1/existUser', '/__admin/seed?project=demo-korvelan-http']) {
+  for (const path of [
+    `${DOCS}:commit`,
+    `${DOCS}:batchGet`,
+    `${DOCS}:runQuery`,
+    '/demo-korvelan-http/us-central1/existUser',
+    '/__admin/seed?project=demo-korvelan-http',
+  ]) {
     it(`answers 400 INVALID_ARGUMENT for malformed JSON on ${path}`, async () => {
       const { status, body } = await jsonOf(await post(path, '{"writes": ['));
       assert.equal(status, 400);
@@ -75,7 +95,14 @@ describe('bad requests', () => {
     ['a collection path as a document', { writes: [{ delete: name.replace('/t1', '') }] }],
     ['a reserved document id', { writes: [{ delete: name.replace('t1', '__x__') }] }],
     ['a malformed value', { writes: [{ update: { name, fields: { a: { integerValue: 'many' } } } }] }],
-    ['an unknown transform', { writes: [{ update: { name, fields: {} }, updateTransforms: [{ fieldPath: 'a', setToServerValue: 'TOMORROW' }] }] }],
+    [
+      'an unknown transform',
+      {
+        writes: [
+          { update: { name, fields: {} }, updateTransforms: [{ fieldPath: 'a', setToServerValue: 'TOMORROW' }] },
+        ],
+      },
+    ],
   ]) {
     it(`rejects a commit with ${label}`, async () => {
       const { status, body: answer } = await jsonOf(await post(`${DOCS}:commit`, body));
@@ -94,7 +121,10 @@ describe('bad requests', () => {
 
   it('answers INVALID_ARGUMENT for an in filter over 30 values', async () => {
     const values = Array.from({ length: 31 }, (_, i) => ({ integerValue: String(i) }));
-    const structuredQuery = { from: [{ collectionId: 'things' }], where: { fieldFilter: { field: { fieldPath: 'n' }, op: 'IN', value: { arrayValue: { values } } } } };
+    const structuredQuery = {
+      from: [{ collectionId: 'things' }],
+      where: { fieldFilter: { field: { fieldPath: 'n' }, op: 'IN', value: { arrayValue: { values } } } },
+    };
     const { status, body } = await jsonOf(await post(`${DOCS}:runQuery`, { structuredQuery }));
     assert.equal(status, 400);
     assert.equal(body.error.status, 'INVALID_ARGUMENT');
@@ -108,7 +138,7 @@ describe('bad requests', () => {
     const { status, body } = await jsonOf(await post(`${DOCS}:commit`, { writes }));
     assert.equal(status, 404);
     assert.equal(body.error.status, 'NOT_FOUND');
-    assert.equal((await backend.client.readDoc('demo-korvelan-http', 'things/t1')), null);
+    assert.equal(await backend.client.readDoc('demo-korvelan-http', 'things/t1'), null);
   });
 
   it('answers 413 for an oversized body and keeps serving', async () => {
@@ -135,9 +165,24 @@ describe('callable protocol', () => {
     ['another region', () => post(fn('existUser', 'europe-west1'), { data: {} }), 404, 'NOT_FOUND'],
     ['a GET', () => fetch(`${base}${fn('existUser')}`), 400, 'INVALID_ARGUMENT'],
     ['a body without data', () => post(fn('existUser'), { email: 'x@y.z' }), 400, 'INVALID_ARGUMENT'],
-    ['a non-JSON content type', () => post(fn('existUser'), '{"data":{}}', { 'Content-Type': 'text/plain' }), 400, 'INVALID_ARGUMENT'],
-    ['a garbage ID token', () => post(fn('existUser'), { data: {} }, { Authorization: 'Bearer abc.def' }), 401, 'UNAUTHENTICATED'],
-    ['a non-bearer authorization', () => post(fn('existUser'), { data: {} }, { Authorization: 'Basic Zm9vOmJhcg==' }), 401, 'UNAUTHENTICATED'],
+    [
+      'a non-JSON content type',
+      () => post(fn('existUser'), '{"data":{}}', { 'Content-Type': 'text/plain' }),
+      400,
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a garbage ID token',
+      () => post(fn('existUser'), { data: {} }, { Authorization: 'Bearer abc.def' }),
+      401,
+      'UNAUTHENTICATED',
+    ],
+    [
+      'a non-bearer authorization',
+      () => post(fn('existUser'), { data: {} }, { Authorization: 'Basic Zm9vOmJhcg==' }),
+      401,
+      'UNAUTHENTICATED',
+    ],
     ['a prototype name', () => post(fn('__proto__'), { data: {} }), 404, 'NOT_FOUND'],
   ]) {
     it(`answers ${status} ${code} for ${label}`, async () => {
@@ -151,7 +196,11 @@ describe('callable protocol', () => {
     const lines = [];
     const server = createBackendServer({
       projects: new Projects(null),
-      callables: { boom: async () => { throw new Error('kaboom'); } },
+      callables: {
+        boom: async () => {
+          throw new Error('kaboom');
+        },
+      },
       auth: new AuthAdmin('http://127.0.0.1:1'),
       cards: new CardService(),
       log: (line) => lines.push(line),
@@ -159,7 +208,11 @@ describe('callable protocol', () => {
     await new Promise((r) => server.listen(0, '127.0.0.1', r));
     try {
       const url = `http://127.0.0.1:${server.address().port}`;
-      const res = await fetch(`${url}/demo-korvelan-http/us-central1/boom`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"data":null}' });
+      const res = await fetch(`${url}/demo-korvelan-http/us-central1/boom`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"data":null}',
+      });
       assert.equal(res.status, 500);
       assert.deepEqual(await res.json(), { error: { status: 'INTERNAL', message: 'INTERNAL' } });
       assert.ok(lines.some((l) => l.includes('boom') && l.includes('kaboom')));
@@ -173,7 +226,11 @@ describe('callable protocol', () => {
   it('turns exceptions of other handlers into 500 INTERNAL with a log line', async () => {
     const lines = [];
     const server = createBackendServer({
-      projects: { get() { throw new TypeError('store exploded'); } },
+      projects: {
+        get() {
+          throw new TypeError('store exploded');
+        },
+      },
       callables: {},
       auth: null,
       cards: new CardService(),
@@ -181,7 +238,10 @@ describe('callable protocol', () => {
     });
     await new Promise((r) => server.listen(0, '127.0.0.1', r));
     try {
-      const res = await fetch(`http://127.0.0.1:${server.address().port}${DOCS}:commit`, { method: 'POST', body: '{}' });
+      const res = await fetch(`http://127.0.0.1:${server.address().port}${DOCS}:commit`, {
+        method: 'POST',
+        body: '{}',
+      });
       assert.equal(res.status, 500);
       assert.equal((await res.json()).error.status, 'INTERNAL');
       assert.ok(lines.some((l) => l.includes('store exploded')));
@@ -195,7 +255,13 @@ describe('callable protocol', () => {
 describe('card token service', () => {
   const KEY = 'pk_test_51KorvelanLocalKey';
   const tokenize = (card, key = KEY) => {
-    const form = new URLSearchParams({ 'card[number]': '4242424242424242', 'card[exp_month]': '12', 'card[exp_year]': String(new Date().getUTCFullYear() + 2), 'card[cvc]': '123', ...card });
+    const form = new URLSearchParams({
+      'card[number]': '4242424242424242',
+      'card[exp_month]': '12',
+      'card[exp_year]': String(new Date().getUTCFullYear() + 2),
+      'card[cvc]': '123',
+      ...card,
+    });
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
     if (key) headers.Authorization = `Bearer ${key}`;
     return fetch(`${base}/v1/tokens`, { method: 'POST', headers, body: form });
@@ -206,13 +272,26 @@ describe('card token service', () => {
     assert.equal(status, 200);
     assert.match(body.id, /^tok_/);
     assert.equal(body.object, 'token');
-    assert.deepEqual({ brand: body.card.brand, last4: body.card.last4, exp_month: body.card.exp_month }, { brand: 'Visa', last4: '4242', exp_month: 12 });
+    assert.deepEqual(
+      { brand: body.card.brand, last4: body.card.last4, exp_month: body.card.exp_month },
+      { brand: 'Visa', last4: '4242', exp_month: 12 },
+    );
   });
 
   for (const [label, card, code, message] of [
     ['a declined card', { 'card[number]': '4000000000000002' }, 'card_declined', 'Your card was declined.'],
-    ['insufficient funds', { 'card[number]': '4000000000009995' }, 'card_declined', 'Your card has insufficient funds.'],
-    ['a number failing Luhn', { 'card[number]': '4242424242424241' }, 'incorrect_number', 'Your card number is incorrect.'],
+    [
+      'insufficient funds',
+      { 'card[number]': '4000000000009995' },
+      'card_declined',
+      'Your card has insufficient funds.',
+    ],
+    [
+      'a number failing Luhn',
+      { 'card[number]': '4242424242424241' },
+      'incorrect_number',
+      'Your card number is incorrect.',
+    ],
     ['a short number', { 'card[number]': '4242' }, 'incorrect_number', 'Your card number is incorrect.'],
     ['a past year', { 'card[exp_year]': '2001' }, 'invalid_expiry_year', "Your card's expiration year is invalid."],
     ['month 13', { 'card[exp_month]': '13' }, 'invalid_expiry_month', "Your card's expiration month is invalid."],
@@ -221,7 +300,10 @@ describe('card token service', () => {
     it(`answers 402 ${code} for ${label}`, async () => {
       const { status, body } = await jsonOf(await tokenize(card));
       assert.equal(status, 402);
-      assert.deepEqual({ type: body.error.type, code: body.error.code, message: body.error.message }, { type: 'card_error', code, message });
+      assert.deepEqual(
+        { type: body.error.type, code: body.error.code, message: body.error.message },
+        { type: 'card_error', code, message },
+      );
     });
   }
 
@@ -249,7 +331,15 @@ describe('card token service', () => {
 
   it('lets a token be consumed once', () => {
     const cards = new CardService();
-    const { json } = cards.createToken({ authorization: `Bearer ${KEY}`, form: { 'card[number]': '4242424242424242', 'card[exp_month]': '1', 'card[exp_year]': String(new Date().getUTCFullYear() + 1), 'card[cvc]': '999' } });
+    const { json } = cards.createToken({
+      authorization: `Bearer ${KEY}`,
+      form: {
+        'card[number]': '4242424242424242',
+        'card[exp_month]': '1',
+        'card[exp_year]': String(new Date().getUTCFullYear() + 1),
+        'card[cvc]': '999',
+      },
+    });
     assert.equal(cards.consumeToken(json.id).last4, '4242');
     assert.equal(cards.consumeToken(json.id), null);
     assert.equal(cards.consumeToken('tok_unknown'), null);
@@ -265,7 +355,11 @@ describe('admin endpoints', () => {
       'test_events/ev1/heats': { h1: { lane: 3 } },
     });
     assert.equal(written, 2);
-    assert.deepEqual(await backend.client.readDoc(P, 'test_events/ev1'), { name: 'Open', startsAt: { __timestamp: 1767225600 }, fee: 25 });
+    assert.deepEqual(await backend.client.readDoc(P, 'test_events/ev1'), {
+      name: 'Open',
+      startsAt: { __timestamp: 1767225600 },
+      fee: 25,
+    });
     assert.deepEqual(await backend.client.readDoc(P, 'test_events/ev1/heats/h1'), { lane: 3 });
     const entry = await backend.client.readDocEntry(P, 'test_events/ev1');
     assert.equal(typeof entry.updateTime.__timestamp, 'number');
@@ -284,10 +378,17 @@ describe('admin endpoints', () => {
     ['an invalid project id', '/__admin/reset?project=Bad%20Id', undefined],
     ['a document path as collection', `/__admin/seed?project=${P}`, { collections: { 'test_events/ev1': { x: {} } } }],
     ['a traversal segment', `/__admin/seed?project=${P}`, { collections: { '..': { x: {} } } }],
-    ['a reserved field', `/__admin/seed?project=${P}`, { collections: { things: { t: JSON.parse('{"__proto__":{"x":1}}') } } }],
+    [
+      'a reserved field',
+      `/__admin/seed?project=${P}`,
+      { collections: { things: { t: JSON.parse('{"__proto__":{"x":1}}') } } },
+    ],
   ]) {
     it(`answers 400 for ${label}`, async () => {
-      const res = await fetch(`${base}${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+      const res = await fetch(`${base}${path}`, {
+        method: 'POST',
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
       assert.equal(res.status, 400);
       assert.equal((await res.json()).error.status, 'INVALID_ARGUMENT');
     });

@@ -20,7 +20,8 @@ const ids = (rows) => rows.map((d) => d.path.join('/'));
 const field = (fieldPath) => ({ fieldPath });
 const v = (x) => fieldsFromPlain({ x }).x;
 const where = (fieldPath, op, value) => ({ fieldFilter: { field: field(fieldPath), op, value: v(value) } });
-const run = (q, parent = []) => ids(runQuery(compileQuery({ from: [{ collectionId: 'athletes' }], ...q }), docs, parent));
+const run = (q, parent = []) =>
+  ids(runQuery(compileQuery({ from: [{ collectionId: 'athletes' }], ...q }), docs, parent));
 
 describe('field filters', () => {
   for (const [label, filter, expected] of [
@@ -29,7 +30,11 @@ describe('field filters', () => {
     ['LESS_THAN stays within numbers', where('age', 'LESS_THAN', 31), ['athletes/b', 'athletes/a']],
     ['LESS_THAN_OR_EQUAL', where('age', 'LESS_THAN_OR_EQUAL', 30), ['athletes/b', 'athletes/a']],
     ['GREATER_THAN', where('age', 'GREATER_THAN', 30), ['athletes/c']],
-    ['GREATER_THAN_OR_EQUAL on strings', where('city', 'GREATER_THAN_OR_EQUAL', 'M'), ['athletes/e', 'athletes/d', 'athletes/b']],
+    [
+      'GREATER_THAN_OR_EQUAL on strings',
+      where('city', 'GREATER_THAN_OR_EQUAL', 'M'),
+      ['athletes/e', 'athletes/d', 'athletes/b'],
+    ],
     ['IN', where('city', 'IN', ['Valencia', 'Mérida']), ['athletes/b', 'athletes/d']],
     ['NOT_IN skips missing fields', where('age', 'NOT_IN', [30, 25]), ['athletes/c', 'athletes/d']],
     ['ARRAY_CONTAINS', where('tags', 'ARRAY_CONTAINS', 'rx'), ['athletes/a', 'athletes/e']],
@@ -51,17 +56,25 @@ describe('field filters', () => {
   }
 
   it('combines filters with AND and OR', () => {
-    const and = { compositeFilter: { op: 'AND', filters: [where('city', 'EQUAL', 'Caracas'), where('age', 'GREATER_THAN', 35)] } };
-    const or = { compositeFilter: { op: 'OR', filters: [where('city', 'EQUAL', 'Valencia'), where('tags', 'ARRAY_CONTAINS', 'rx')] } };
+    const and = {
+      compositeFilter: { op: 'AND', filters: [where('city', 'EQUAL', 'Caracas'), where('age', 'GREATER_THAN', 35)] },
+    };
+    const or = {
+      compositeFilter: {
+        op: 'OR',
+        filters: [where('city', 'EQUAL', 'Valencia'), where('tags', 'ARRAY_CONTAINS', 'rx')],
+      },
+    };
     assert.deepEqual(run({ where: and }), ['athletes/c']);
     assert.deepEqual(run({ where: or }), ['athletes/a', 'athletes/b', 'athletes/e']);
   });
 
   it('filters on document names', () => {
     const ref = { referenceValue: `${DB}/documents/athletes/c` };
-    assert.deepEqual(run({ where: { fieldFilter: { field: field('__name__'), op: 'GREATER_THAN_OR_EQUAL', value: ref } } }), [
-      'athletes/c', 'athletes/d', 'athletes/e',
-    ]);
+    assert.deepEqual(
+      run({ where: { fieldFilter: { field: field('__name__'), op: 'GREATER_THAN_OR_EQUAL', value: ref } } }),
+      ['athletes/c', 'athletes/d', 'athletes/e'],
+    );
   });
 
   for (const op of ['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY']) {
@@ -90,7 +103,10 @@ describe('ordering, cursors and limits', () => {
   it('orders across types and leaves out documents without the field', () => {
     assert.deepEqual(run({ orderBy: byAge }), ['athletes/b', 'athletes/a', 'athletes/c', 'athletes/d']);
     assert.deepEqual(run({ orderBy: [{ field: field('age'), direction: 'DESCENDING' }] }), [
-      'athletes/d', 'athletes/c', 'athletes/a', 'athletes/b',
+      'athletes/d',
+      'athletes/c',
+      'athletes/a',
+      'athletes/b',
     ]);
   });
 
@@ -99,9 +115,10 @@ describe('ordering, cursors and limits', () => {
   });
 
   it('breaks ties by name in the direction of the last order', () => {
-    assert.deepEqual(run({ where: where('city', 'EQUAL', 'Caracas'), orderBy: [{ field: field('city'), direction: 'DESCENDING' }] }), [
-      'athletes/c', 'athletes/a',
-    ]);
+    assert.deepEqual(
+      run({ where: where('city', 'EQUAL', 'Caracas'), orderBy: [{ field: field('city'), direction: 'DESCENDING' }] }),
+      ['athletes/c', 'athletes/a'],
+    );
   });
 
   for (const [label, cursors, expected] of [
@@ -141,13 +158,16 @@ describe('aggregations', () => {
       ],
       rows,
     );
-    assert.deepEqual({ ...out }, {
-      n: { integerValue: '5' },
-      capped: { integerValue: '2' },
-      total: { integerValue: '96' },
-      mean: { doubleValue: 32 },
-      none: { nullValue: null },
-    });
+    assert.deepEqual(
+      { ...out },
+      {
+        n: { integerValue: '5' },
+        capped: { integerValue: '2' },
+        total: { integerValue: '96' },
+        mean: { doubleValue: 32 },
+        none: { nullValue: null },
+      },
+    );
   });
 
   it('rejects an aggregation without alias', () => {

@@ -2,7 +2,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
-  deleteObject, getBytes, getDownloadURL, getMetadata, listAll, ref, updateMetadata, uploadBytes, uploadBytesResumable,
+  deleteObject,
+  getBytes,
+  getDownloadURL,
+  getMetadata,
+  listAll,
+  ref,
+  updateMetadata,
+  uploadBytes,
+  uploadBytesResumable,
   uploadString,
 } from 'firebase/storage';
 import { startBackend } from '../index.mjs';
@@ -55,7 +63,9 @@ describe('storage', () => {
 
   it('takes a resumable upload in several chunks', async () => {
     const big = new Uint8Array(600 * 1024).map((_, i) => i % 251);
-    const task = uploadBytesResumable(ref(sdk.storage, 'videos/big.bin'), big, { contentType: 'application/octet-stream' });
+    const task = uploadBytesResumable(ref(sdk.storage, 'videos/big.bin'), big, {
+      contentType: 'application/octet-stream',
+    });
     await new Promise((resolve, reject) => task.on('state_changed', null, reject, resolve));
     assert.equal(task.snapshot.metadata.size, big.length);
     assert.deepEqual(new Uint8Array(await getBytes(ref(sdk.storage, 'videos/big.bin'))), big);
@@ -72,9 +82,18 @@ describe('storage', () => {
     await uploadString(ref(sdk.storage, 'list/a.txt'), 'a');
     await uploadString(ref(sdk.storage, 'list/sub/b.txt'), 'b');
     const all = await listAll(ref(sdk.storage, 'list'));
-    assert.deepEqual(all.items.map((i) => i.fullPath), ['list/a.txt']);
-    assert.deepEqual(all.prefixes.map((p) => p.fullPath), ['list/sub']);
-    const meta = await updateMetadata(ref(sdk.storage, 'list/a.txt'), { contentType: 'text/csv', customMetadata: { k: 'v' } });
+    assert.deepEqual(
+      all.items.map((i) => i.fullPath),
+      ['list/a.txt'],
+    );
+    assert.deepEqual(
+      all.prefixes.map((p) => p.fullPath),
+      ['list/sub'],
+    );
+    const meta = await updateMetadata(ref(sdk.storage, 'list/a.txt'), {
+      contentType: 'text/csv',
+      customMetadata: { k: 'v' },
+    });
     assert.equal(meta.contentType, 'text/csv');
     assert.equal((await getMetadata(ref(sdk.storage, 'list/a.txt'))).customMetadata.k, 'v');
   });

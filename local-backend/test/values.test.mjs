@@ -1,8 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
-  SERVER_TIMESTAMP, compareStrings, compareValues, fieldsFromPlain, fieldsToPlain, formatTimestamp, fromPlain,
-  normalizeValue, parseFieldPath, parseTimestamp, setField, emptyMap, toPlain, valuesEqual,
+  SERVER_TIMESTAMP,
+  compareStrings,
+  compareValues,
+  fieldsFromPlain,
+  fieldsToPlain,
+  formatTimestamp,
+  fromPlain,
+  normalizeValue,
+  parseFieldPath,
+  parseTimestamp,
+  setField,
+  emptyMap,
+  toPlain,
+  valuesEqual,
 } from '../firestore/values.mjs';
 
 const int = (n) => ({ integerValue: String(n) });
@@ -140,7 +152,15 @@ describe('plain JSON conversion', () => {
 
   it('converts tagged forms, dates and the server timestamp sentinel', () => {
     const fields = fieldsFromPlain(
-      { n: 3, x: 1.5, when: { __timestamp: 1735689600 }, at: new Date(0), stamp: SERVER_TIMESTAMP, list: [1, 'a'], m: { k: null } },
+      {
+        n: 3,
+        x: 1.5,
+        when: { __timestamp: 1735689600 },
+        at: new Date(0),
+        stamp: SERVER_TIMESTAMP,
+        list: [1, 'a'],
+        m: { k: null },
+      },
       { now, databaseName: 'projects/p/databases/(default)' },
     );
     assert.deepEqual(fields.n, int(3));

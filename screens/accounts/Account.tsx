@@ -49,7 +49,11 @@ export function Account({ navigation }: TabScreenProps<'Account'>) {
   };
 
   return (
-    <ImageBackground source={state.picture ? { uri: state.picture } : undefined} style={styles.screen} testID="account-background">
+    <ImageBackground
+      source={state.picture ? { uri: state.picture } : undefined}
+      style={styles.screen}
+      testID="account-background"
+    >
       <SafeAreaView style={styles.top} edges={['top']}>
         <View style={styles.icons}>
           <Pressable

@@ -27,7 +27,12 @@ export function BirthdateField({ value, onChange }: Props) {
   return (
     <View style={styles.wrapper}>
       <Text style={styles.label}>Fecha de Nacimiento</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Fecha de Nacimiento" onPress={() => setIsOpen(true)} style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fecha de Nacimiento"
+        onPress={() => setIsOpen(true)}
+        style={styles.row}
+      >
         <Feather name="calendar" size={20} color="#2f95dc" />
         <Text style={[styles.value, value ? null : styles.placeholder]}>{value || 'Seleccione fecha'}</Text>
       </Pressable>
@@ -52,7 +57,14 @@ export function BirthdateField({ value, onChange }: Props) {
 const styles = StyleSheet.create({
   wrapper: { marginVertical: 6, width: '100%' },
   label: { fontSize: 14, fontWeight: 'bold', color: '#86939e', marginBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, borderBottomWidth: 1, borderColor: '#86939e' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    borderBottomWidth: 1,
+    borderColor: '#86939e',
+  },
   value: { fontSize: 16, color: '#222' },
   placeholder: { color: '#999' },
   buttons: { flexDirection: 'row', gap: 12 },

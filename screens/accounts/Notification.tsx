@@ -43,7 +43,12 @@ export function Notification({ navigation }: SignedInScreenProps<'Notification'>
         </View>
         <View style={styles.row}>
           <Text style={styles.label}>Borar Cuenta </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Borrar" onPress={() => setIsDialogShown(true)} style={styles.delete}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Borrar"
+            onPress={() => setIsDialogShown(true)}
+            style={styles.delete}
+          >
             <Text style={styles.deleteText}>Borrar</Text>
           </Pressable>
         </View>
@@ -58,9 +63,17 @@ export function Notification({ navigation }: SignedInScreenProps<'Notification'>
         onCancel={() => setIsDialogShown(false)}
         isBusy={isBusy}
       >
-        <Text style={styles.text}>Está a punto de eliminar su usuario y todos los datos relacionados con esta cuenta.</Text>
+        <Text style={styles.text}>
+          Está a punto de eliminar su usuario y todos los datos relacionados con esta cuenta.
+        </Text>
         <Text style={styles.text}>Por favor ingrese su contraseña nuevamente para confirmar</Text>
-        <PasswordInput label="" placeholder="Password" value={password} onChangeText={setPassword} error={errors.firebase} />
+        <PasswordInput
+          label=""
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          error={errors.firebase}
+        />
       </ConfirmationSheet>
     </SafeAreaView>
   );
@@ -70,7 +83,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   body: { padding: 20 },
   section: { color: '#888', fontSize: 12, marginBottom: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
   label: { fontWeight: 'bold', fontSize: 16 },
   delete: { backgroundColor: '#D21C1C', borderRadius: 6, paddingHorizontal: 16, paddingVertical: 6 },
   deleteText: { color: '#fff', fontWeight: 'bold' },

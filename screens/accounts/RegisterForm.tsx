@@ -70,12 +70,16 @@ function check(name: keyof RegisterValues, text: string, values: RegisterValues)
     case 'passport':
       return firstOf(v.isEmpty(text, 'Pasaporte', []));
     case 'email':
-      return text.endsWith('n') ? '¡Introduce un email válido!' : firstOf(v.isEmail(text, v.isEmpty(text, 'Email', [])));
+      return text.endsWith('n')
+        ? '¡Introduce un email válido!'
+        : firstOf(v.isEmail(text, v.isEmpty(text, 'Email', [])));
     case 'password':
       return firstOf(v.minLenght(text, 6, 'Contraseña', v.isEmpty(text, 'Contraseña', [])));
     case 'confirm': {
       const label = 'Confirmación de contraseña';
-      return firstOf(v.isEqual(values.password, text, 'Contraseña', v.minLenght(text, 6, label, v.isEmpty(text, label, []))));
+      return firstOf(
+        v.isEqual(values.password, text, 'Contraseña', v.minLenght(text, 6, label, v.isEmpty(text, label, []))),
+      );
     }
     default:
       return undefined;
@@ -108,7 +112,17 @@ const emptyValues = (): RegisterValues => ({
   shortSize: '',
 });
 
-function Selection({ control, name, label, options }: { control: Control<RegisterValues>; name: keyof RegisterValues; label: string; options: typeof genders }) {
+function Selection({
+  control,
+  name,
+  label,
+  options,
+}: {
+  control: Control<RegisterValues>;
+  name: keyof RegisterValues;
+  label: string;
+  options: typeof genders;
+}) {
   return (
     <Controller
       control={control}

@@ -1,6 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export type SettingsRow<R extends string = string> = { title: string; description: string; buttonTitle: string; buttonLink?: R };
+export type SettingsRow<R extends string = string> = {
+  title: string;
+  description: string;
+  buttonTitle: string;
+  buttonLink?: R;
+};
 
 // One row of the account menu.
 export function Settings<R extends string>({
@@ -29,7 +34,13 @@ export function Settings<R extends string>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
   texts: { flex: 1 },
   title: { fontSize: 20, fontWeight: 'bold', color: '#022935' },
   description: { fontSize: 10, color: '#777', marginTop: 2 },

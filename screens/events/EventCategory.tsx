@@ -10,7 +10,8 @@ import type { EventCategoryProps } from './types';
 // A category of the event detail: its leaderboard for everyone and, for an athlete who joined it, the
 // result upload or the in-person screen while their window is open.
 export function EventCategory(props: EventCategoryProps) {
-  const { id_category, dataCategory, dataUser, dataEvent, photo, joinedUsers, categoryName, location, inscription } = props;
+  const { id_category, dataCategory, dataUser, dataEvent, photo, joinedUsers, categoryName, location, inscription } =
+    props;
   const navigation = useNavigation<NativeStackNavigationProp<SignedInParamList>>();
 
   // Decided against the clock when the user record or the joined list arrive, not on every render.
@@ -27,13 +28,17 @@ export function EventCategory(props: EventCategoryProps) {
       name={categoryName}
       start={dataCategory.start}
       end={dataCategory.end}
-      onOpenLeaderboard={() => navigation.navigate('CategoryDetail', { location, name: categoryName, joinedUsers, id: id_category })}
+      onOpenLeaderboard={() =>
+        navigation.navigate('CategoryDetail', { location, name: categoryName, joinedUsers, id: id_category })
+      }
     >
       {phases.upload ? (
         <PhaseButton
           icon="video"
           lines={['Subir ', phases.upload.title]}
-          onPress={() => phases.upload && navigation.navigate('UploadScore', { ...phaseParams, typeEvent: phases.upload.typeEvent })}
+          onPress={() =>
+            phases.upload && navigation.navigate('UploadScore', { ...phaseParams, typeEvent: phases.upload.typeEvent })
+          }
         />
       ) : null}
       {phases.isOfflineOpen ? (

@@ -11,7 +11,17 @@ type Props = EventCategoryJuezProps & { children?: ReactNode };
 
 // A staff variant of the category card: the leaderboard button, and any phase buttons it is given.
 // No screen shows it.
-export function EventCategoryJuez({ id, categoryName, location, age, joinedUsers, isLoading, photo, categoryData, children }: Props) {
+export function EventCategoryJuez({
+  id,
+  categoryName,
+  location,
+  age,
+  joinedUsers,
+  isLoading,
+  photo,
+  categoryData,
+  children,
+}: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInParamList>>();
   if (isLoading) return <ActivityIndicator testID="category-loading" size="small" color="#2f95dc" />;
   return (

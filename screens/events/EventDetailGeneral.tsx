@@ -28,12 +28,18 @@ export function EventDetailGeneral({ navigation, route }: SignedInScreenProps<'E
   }
 
   const openInscription = () =>
-    navigation.navigate(inscription.route === 'join' ? 'EventPayment' : 'JuezApply', { eventData: JSON.stringify(event) });
+    navigation.navigate(inscription.route === 'join' ? 'EventPayment' : 'JuezApply', {
+      eventData: JSON.stringify(event),
+    });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.band}>
-        <Image source={event.photo ? { uri: event.photo } : placeholder} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image
+          source={event.photo ? { uri: event.photo } : placeholder}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+        />
         <RoundBackButton onPress={() => navigation.goBack()} />
       </View>
       <View style={styles.body}>
@@ -43,7 +49,11 @@ export function EventDetailGeneral({ navigation, route }: SignedInScreenProps<'E
 
         {inscription.status ? (
           <>
-            <Pressable accessibilityRole="link" onPress={() => openWebLink(termsAddress(event.uid))} style={styles.terms}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => openWebLink(termsAddress(event.uid))}
+              style={styles.terms}
+            >
               <Text style={styles.termsText}>Al inscribirte estaras aceptando los</Text>
               <Text style={[styles.termsText, styles.underlined]}>Términos y Condiciones</Text>
             </Pressable>

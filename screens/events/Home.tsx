@@ -90,7 +90,12 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           <Text accessibilityRole="header" style={styles.title}>
             Eventos
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Buscar" hitSlop={12} onPress={() => navigation.navigate('Search')}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Buscar"
+            hitSlop={12}
+            onPress={() => navigation.navigate('Search')}
+          >
             <Feather name="search" size={24} color="#022935" />
           </Pressable>
         </View>
@@ -99,7 +104,12 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           <Section title="Eventos en curso">
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
               {lists.inProgress.map((event) => (
-                <Pressable key={event.uid} accessibilityRole="button" accessibilityLabel={event.name} onPress={() => open(event)}>
+                <Pressable
+                  key={event.uid}
+                  accessibilityRole="button"
+                  accessibilityLabel={event.name}
+                  onPress={() => open(event)}
+                >
                   <ImageBackground source={pictureOf(event)} style={styles.square} imageStyle={styles.rounded}>
                     <View style={styles.darkened}>
                       <Text style={styles.squareName} numberOfLines={2}>
@@ -120,7 +130,12 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           <Section title="Próximos Eventos">
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
               {lists.coming.map((event) => (
-                <Pressable key={event.uid} accessibilityRole="button" accessibilityLabel={event.name} onPress={() => open(event)}>
+                <Pressable
+                  key={event.uid}
+                  accessibilityRole="button"
+                  accessibilityLabel={event.name}
+                  onPress={() => open(event)}
+                >
                   <Image source={pictureOf(event)} style={styles.circle} />
                 </Pressable>
               ))}
@@ -175,16 +190,34 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   title: { fontSize: 30, fontWeight: 'bold', color: '#022935' },
   section: { marginTop: 12 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: '#022935' },
   link: { color: '#2f95dc', fontWeight: 'bold' },
   row: { paddingHorizontal: 16, gap: 12 },
   square: { width: 220, height: 220 },
   rounded: { borderRadius: 12 },
-  darkened: { flex: 1, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.45)', padding: 12, justifyContent: 'space-between' },
+  darkened: {
+    flex: 1,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    padding: 12,
+    justifyContent: 'space-between',
+  },
   squareName: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   squareAddress: { color: '#eee', fontSize: 13 },
   circle: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#e6eef3' },

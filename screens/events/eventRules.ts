@@ -58,7 +58,12 @@ const button = (nameButton: string, route: 'join' | 'apply', disabled: boolean):
 });
 
 /** The athlete's registration button: only before the start, and only when not registered yet. */
-export function athleteInscription(eventId: string, event: Event, profile: UserProfile | null, now: number): Inscription {
+export function athleteInscription(
+  eventId: string,
+  event: Event,
+  profile: UserProfile | null,
+  now: number,
+): Inscription {
   if (!profile) return noInscription;
   const start = secondsOf(event.start);
   const isAhead = start !== null && start > now;

@@ -21,7 +21,11 @@ export const emptyEvent: Event = {
 };
 
 // The account's read, by type, answered as the rule that turns the event into the button state.
-async function readInscriptionRule(typeUser: string | null, eventId: string, uid: string): Promise<(event: Event) => Inscription> {
+async function readInscriptionRule(
+  typeUser: string | null,
+  eventId: string,
+  uid: string,
+): Promise<(event: Event) => Inscription> {
   if (typeUser === 'organization') return () => noInscription;
   if (typeUser === 'athlete') {
     const profile = await userService.get(uid);

@@ -49,7 +49,9 @@ describe('photo names', () => {
     [{ uri: 'blob:http://127.0.0.1:8081/5f1e', fileName: 'foto.webp' }, 'webp'],
   ])('is a v4 UUID, a dot, the extension, a hyphen and the suffix (%j)', (picked, extension) => {
     expect(photoObjectName(picked, 'Team: Los Rápidos')).toMatch(
-      new RegExp(`^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\\.${extension}-Team: Los Rápidos$`),
+      new RegExp(
+        `^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\\.${extension}-Team: Los Rápidos$`,
+      ),
     );
   });
 

@@ -13,7 +13,17 @@ const routes = ['Notification', 'AllTickets', 'MyTeamScreen', 'EditAcount'];
 
 async function openAs(typeUser: string | null, photoURL: string | null = null) {
   const entries: Array<[string, string]> = [
-    ['authUser', JSON.stringify({ providerId: 'password', uid: 'u1', displayName: 'Ana Pérez', email: 'ana@x.io', phoneNumber: null, photoURL })],
+    [
+      'authUser',
+      JSON.stringify({
+        providerId: 'password',
+        uid: 'u1',
+        displayName: 'Ana Pérez',
+        email: 'ana@x.io',
+        phoneNumber: null,
+        photoURL,
+      }),
+    ],
   ];
   if (typeUser) entries.push(['typeUser', typeUser]);
   await AsyncStorage.multiSet(entries);

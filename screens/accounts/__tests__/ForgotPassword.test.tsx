@@ -7,7 +7,9 @@ import { ForgotPassword } from '../ForgotPassword';
 
 // The reset codes the Auth emulator recorded for an address.
 async function resetCodesFor(email: string): Promise<unknown[]> {
-  const response = await fetch(`http://${localBackend.host}:${localBackend.authPort}/emulator/v1/projects/demo-korvelan/oobCodes`);
+  const response = await fetch(
+    `http://${localBackend.host}:${localBackend.authPort}/emulator/v1/projects/demo-korvelan/oobCodes`,
+  );
   const { oobCodes } = (await response.json()) as { oobCodes: Array<{ email: string; requestType: string }> };
   return oobCodes.filter((code) => code.email === email && code.requestType === 'PASSWORD_RESET');
 }
@@ -46,7 +48,9 @@ describe('ForgotPassword', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), account.email);
     send();
     fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
-    expect(await screen.findByText('Se ha enviado un correo de recuperación a la dirección de email indicada')).toBeTruthy();
+    expect(
+      await screen.findByText('Se ha enviado un correo de recuperación a la dirección de email indicada'),
+    ).toBeTruthy();
     expect(screen.getByTestId('notification-success')).toBeTruthy();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
     expect(await resetCodesFor(account.email)).toHaveLength(1);

@@ -56,8 +56,22 @@ describe('Register', () => {
     expect(createdAt).toBeDefined();
     expect(updatedAt).toBeDefined();
     expect(Object.keys(stored)).toEqual([
-      'firstName', 'lastName', 'passport', 'email', 'City', 'state', 'country', 'boxName', 'phone',
-      'birthdate', 'gender', 'shirtSize', 'shortSize', 'photo', 'type', 'securityPin',
+      'firstName',
+      'lastName',
+      'passport',
+      'email',
+      'City',
+      'state',
+      'country',
+      'boxName',
+      'phone',
+      'birthdate',
+      'gender',
+      'shirtSize',
+      'shortSize',
+      'photo',
+      'type',
+      'securityPin',
     ]);
     expect(stored).toMatchObject({
       firstName: 'José',
@@ -74,7 +88,11 @@ describe('Register', () => {
     });
     // The photo lies in images/ under a UUID, its extension and the lower-cased address.
     const objectName = decodeURIComponent(new URL(stored.photo as string).pathname.split('/o/')[1]);
-    expect(objectName).toMatch(new RegExp(`^images/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\\.png-${email.replace(/[.+]/g, '\\$&')}$`));
+    expect(objectName).toMatch(
+      new RegExp(
+        `^images/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\\.png-${email.replace(/[.+]/g, '\\$&')}$`,
+      ),
+    );
     expect(auth?.currentUser?.displayName).toBe('José Núñez');
     expect(auth?.currentUser?.photoURL).toBe(stored.photo);
     expect(await fetch(stored.photo as string).then((r) => r.status)).toBe(200);

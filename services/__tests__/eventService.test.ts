@@ -1,0 +1,154 @@
+import { readDoc, resetStore, seedStore } from '../../jest/backend';
+import { at, eventDoc, freezeClock, uniqueId } from '../../screens/events/__fixtures__/backend';
+import { categoryService } from '../categoryService';
+import { eventService, type Event } from '../eventService';
+
+const uids = (list: Event[]) => list.map((event) => event.uid);
+
+beforeEach(() => resetStore());
+afterEach(() => jest.restoreAllMocks());
+
+describe('eventService Home reads', () => {
+  // One fixture shows every rule: the clock is frozen so that one event starts exactly now.
+  let now: number;
+  let ids: Record<string, string>;
+  beforeEach(async () => {
+    now = freezeClock();
+    ids = {
+      startsNow: uniqueId('now'),
+      runningOverdue: uniqueId('overdue'),
+      aheadButOver: uniqueId('ahead-over'),
+      withoutCompleted: uniqueId('no-flag'),
+      over: uniqueId('over'),
+      ahead: uniqueId('ahead'),
+    };
+    await seedStore({
+      events: {
+        [ids.startsNow]: eventDoc(ids.startsNow, { start: at(now), end: at(now + 3600), event_completed: false }),
+        // Its end has passed, but it stays in progress until it is marked over.
+        [ids.runningOverdue]: eventDoc(ids.runningOverdue, {
+          start: at(now - 9000),
+          end: at(now - 3600),
+          event_completed: false,
+        }),
+        [ids.aheadButOver]: eventDoc(ids.aheadButOver, {
+          start: at(now + 7200),
+          end: at(now + 9000),
+          event_completed: true,
+        }),
+        [ids.withoutCompleted]: eventDoc(ids.withoutCompleted, { start: at(now - 60), end: at(now + 60) }),
+        [ids.over]: eventDoc(ids.over, { start: at(now - 90000), end: at(now - 80000), event_completed: true }),
+        [ids.ahead]: eventDoc(ids.ahead, { start: at(now + 60), end: at(now + 120), event_completed: false }),
+      },
+    });
+  });
+
+  it('in progress: started (bound included) and not marked over, oldest start first', async () => {
+    const list = uids(await eventService.getInProgress());
+    expect(list).toEqual(expect.arrayContaining([ids.startsNow, ids.runningOverdue]));
+    for (const id of [ids.withoutCompleted, ids.over, ids.ahead, ids.aheadButOver]) expect(list).not.toContain(id);
+    expect(list.indexOf(ids.runningOverdue)).toBeLessThan(list.indexOf(ids.startsNow));
+  });
+
+  it('coming: start strictly after now, whatever event_completed says', async () => {
+    const list = uids(await eventService.getComing());
+    expect(list).toEqual(expect.arrayContaining([ids.ahead, ids.aheadButOver]));
+    expect(list).not.toContain(ids.startsNow);
+    expect(list.indexOf(ids.ahead)).toBeLessThan(list.indexOf(ids.aheadButOver));
+  });
+
+  it('past: marked over only, latest start first; an event without the flag is not past', async () => {
+    const list = uids(await eventService.getAllForUsers());
+    expect(list).toEqual(expect.arrayContaining([ids.aheadButOver, ids.over]));
+    expect(list).not.toContain(ids.withoutCompleted);
+    expect(list.indexOf(ids.aheadButOver)).toBeLessThan(list.indexOf(ids.over));
+  });
+
+  it('latest: the six events with the latest start, newest first', async () => {
+    const all = (await eventService.getAllEvents()).docs.map((d) => d.data.uid);
+    const latest = uids(await eventService.getAllEventsHome());
+    expect(latest).toEqual(all.slice(0, 6));
+    expect(latest).toContain(ids.aheadButOver);
+  });
+});
+
+describe('eventService.getMyEventsAthlete', () => {
+  it.each([
+    ['no profile', undefined],
+    ['no myEvents', {}],
+    ['an empty myEvents', { myEvents: [] }],
+  ])('answers null for %s', async (_case, profile) => {
+    const uid = uniqueId('user');
+    if (profile) await seedStore({ users: { [uid]: { type: 'athlete', ...profile } } });
+    expect(await eventService.getMyEventsAthlete(uid)).toBeNull();
+  });
+
+  it('answers the events in the profile’s list, and nothing else', async () => {
+    const uid = uniqueId('user');
+    const [a, b] = [uniqueId('mine'), uniqueId('mine')];
+    await seedStore({
+      events: { [a]: eventDoc(a, { start: at(100) }), [b]: eventDoc(b, { start: at(200) }) },
+      users: { [uid]: { type: 'athlete', myEvents: [a, b, 'gone'] } },
+    });
+    const result = await eventService.getMyEventsAthlete(uid);
+    expect(result?.empty).toBe(false);
+    expect(result?.docs.map((d) => d.id).sort()).toEqual([a, b].sort());
+  });
+
+  it('answers null when the list is longer than one `in` clause accepts', async () => {
+    const uid = uniqueId('user');
+    const myEvents = Array.from({ length: 31 }, (_, i) => `e${i}`);
+    await seedStore({ users: { [uid]: { type: 'athlete', myEvents } } });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await eventService.getMyEventsAthlete(uid)).toBeNull();
+  });
+});
+
+describe('eventService single documents', () => {
+  it('get answers the record, or null for a missing event', async () => {
+    const id = uniqueId('evt');
+    await seedStore({ events: { [id]: eventDoc(id, { name: 'Uno' }) } });
+    expect(await eventService.get(id)).toMatchObject({ uid: id, name: 'Uno' });
+    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    expect(await eventService.get(uniqueId('missing'))).toBeNull();
+  });
+
+  it('add stamps the record, writes the new id into uid and answers it; update of a missing event is false', async () => {
+    const record: Record<string, unknown> = { name: 'Nuevo' };
+    const id = await eventService.add(record);
+    expect(id).toEqual(expect.any(String));
+    expect(record.createdAt).toBeDefined();
+    expect(await readDoc(`events/${id}`)).toMatchObject({
+      name: 'Nuevo',
+      uid: id,
+      createdAt: expect.anything(),
+      updatedAt: expect.anything(),
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await eventService.update(uniqueId('missing'), { name: 'x' })).toBe(false);
+  });
+});
+
+describe('categoryService', () => {
+  it('getAll answers the event’s categories only', async () => {
+    const [event, other] = [uniqueId('evt'), uniqueId('evt')];
+    await seedStore({
+      categories: {
+        [`${event}-a`]: { uid: `${event}-a`, id_event: event, name: 'A' },
+        [`${event}-b`]: { uid: `${event}-b`, id_event: event, name: 'B' },
+        [`${other}-c`]: { uid: `${other}-c`, id_event: other, name: 'C' },
+      },
+    });
+    const result = await categoryService.getAll(event);
+    expect(result.docs.map((d) => d.data.name).sort()).toEqual(['A', 'B']);
+    expect((await categoryService.getAll(uniqueId('none'))).empty).toBe(true);
+  });
+
+  it('get answers a document that says whether it exists', async () => {
+    expect(await categoryService.get(uniqueId('missing'))).toEqual({
+      exists: false,
+      id: expect.any(String),
+      data: null,
+    });
+  });
+});

@@ -1,0 +1,153 @@
+import { cardTokenServiceUrl, cardPublishableKey } from '../../app/config';
+import { readDoc, resetStore, seedStore } from '../../jest/backend';
+import { categoryDoc, eventDoc, readOutbox, signInAs, uniqueId } from '../../screens/events/__fixtures__/backend';
+import { authenticationService } from '../authenticationService';
+import { emailService } from '../emailService';
+import { paymentService } from '../paymentService';
+import { staffService } from '../staffService';
+
+beforeEach(() => resetStore());
+afterEach(() => authenticationService.logout());
+
+const assignment = (judge: string, id_event: string, type: string, status: string) => ({
+  type,
+  status,
+  id_judge: judge,
+  id_event,
+  id_organization: 'org-1',
+  permissions: {},
+  aboutExperience: '',
+});
+
+describe('staffService queries', () => {
+  it('getWithUserAndType always includes "both" and keeps approved assignments only', async () => {
+    const judge = uniqueId('judge');
+    const docs = {
+      [`${judge}-q`]: assignment(judge, 'e1', 'qualifier', 'approved'),
+      [`${judge}-on`]: assignment(judge, 'e2', 'online', 'approved'),
+      [`${judge}-off`]: assignment(judge, 'e3', 'offline', 'approved'),
+      [`${judge}-both`]: assignment(judge, 'e4', 'both', 'approved'),
+      [`${judge}-pending`]: assignment(judge, 'e5', 'online', 'pending'),
+      [`other-${judge}`]: assignment('someone-else', 'e6', 'both', 'approved'),
+    };
+    await seedStore({ staff: docs });
+    const result = await staffService.getWithUserAndType(judge, ['online', 'offline']);
+    expect(result.docs.map((d) => d.id).sort()).toEqual([`${judge}-both`, `${judge}-off`, `${judge}-on`]);
+    const onlyOnline = await staffService.getWithUserAndType(judge, ['online']);
+    expect(onlyOnline.docs.map((d) => d.data.type).sort()).toEqual(['both', 'online']);
+  });
+
+  it('getWithEventAndUser finds an application whatever its status', async () => {
+    const judge = uniqueId('judge');
+    await seedStore({ staff: { [`${judge}-r`]: assignment(judge, 'evt-x', 'online', 'rejected') } });
+    const result = await staffService.getWithEventAndUser('evt-x', judge);
+    expect(result.docs.map((d) => d.data.status)).toEqual(['rejected']);
+    expect((await staffService.getWithEventAndUser('evt-y', judge)).empty).toBe(true);
+  });
+
+  it('add answers the new id once the document holds both stamps and its own id', async () => {
+    const record: Record<string, unknown> = assignment(uniqueId('judge'), 'evt-x', 'online', 'pending');
+    const id = await staffService.add(record);
+    const stored = await readDoc(`staff/${id}`);
+    expect(stored).toMatchObject({
+      uid: id,
+      status: 'pending',
+      createdAt: expect.anything(),
+      updatedAt: expect.anything(),
+    });
+    expect((await staffService.get(id)).exists).toBe(true);
+  });
+
+  it('lets a failure reach the caller: updating a missing application', async () => {
+    await expect(staffService.update(uniqueId('missing'), { status: 'x' })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+  });
+});
+
+describe('event callables', () => {
+  it('joinStaffEmail records one message to the applicant and one to the organiser', async () => {
+    const judge = await signInAs('staff');
+    await emailService.joinStaffEmail({
+      user_emailStaff: judge.email,
+      data_emailStaff: {
+        user_name: 'Ana Pérez',
+        event_date: '5-03-2024',
+        event_name: 'Open',
+        event_image: 'file:///x',
+      },
+      data_emailOrganization: {
+        juez_name: 'Ana Pérez',
+        event_date: '5-03-2024',
+        event_name: 'Open',
+        event_image: 'file:///x',
+        type: ['Online'],
+      },
+      organization_id: 'org-1',
+    });
+    const sent = (await readOutbox()).filter((m) => m.callable === 'joinStaffEmail');
+    expect(sent).toEqual([
+      expect.objectContaining({ to: judge.email, data: expect.objectContaining({ user_name: 'Ana Pérez' }) }),
+      expect.objectContaining({ to: 'organization:org-1', data: expect.objectContaining({ type: ['Online'] }) }),
+    ]);
+  });
+
+  it('a callable’s refusal reaches the caller with its own message', async () => {
+    await signInAs('athlete');
+    const refusal = emailService.uploadQualifierEmail('not a record');
+    await expect(refusal).rejects.toMatchObject({ code: 'functions/invalid-argument' });
+    await expect(refusal).rejects.toThrow(/The payload must be an object/);
+  });
+
+  it('createCharge takes a card token once and registers the payer in the category', async () => {
+    const athlete = await signInAs('athlete', { myEvents: [] });
+    const [event, category] = [uniqueId('evt'), uniqueId('cat')];
+    await seedStore({ events: { [event]: eventDoc(event) }, categories: { [category]: categoryDoc(category, event) } });
+    const token = await fetch(cardTokenServiceUrl, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${cardPublishableKey}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'card[number]=4242424242424242&card[exp_month]=12&card[exp_year]=2040&card[cvc]=123',
+    }).then((r) => r.json() as Promise<{ id: string }>);
+    const joinEvent = {
+      providerId: 'password',
+      uid: athlete.uid,
+      displayName: 'Ana Pérez',
+      email: athlete.email,
+      phoneNumber: null,
+      photoURL: null,
+    };
+    const payload = {
+      source: token.id,
+      details: { description: `Ana Pérez - ${athlete.email} joined an event`, id_event: event, id_category: category },
+      joinEvent,
+      paymentType: 'stripe' as const,
+      data_team: null,
+    };
+    await paymentService.createCharge(payload);
+    expect((await readDoc(`categories/${category}`))?.joined_users).toEqual([{ uid: athlete.uid, team: false }]);
+    expect((await readDoc(`users/${athlete.uid}`))?.myEvents).toEqual([event]);
+    await expect(paymentService.createCharge(payload)).rejects.toThrow(/No such token/);
+  });
+
+  it.each([
+    ['getAllStaffForOrganization', { id_organization: 'org-staff' }, 2],
+    ['getStaffForOrganization', { id_event: 'evt-staff-1' }, 1],
+  ] as const)('%s lists the applications with their judge', async (operation, payload, count) => {
+    const judge = await signInAs('staff');
+    await seedStore({
+      staff: {
+        [uniqueId('s')]: {
+          ...assignment(judge.uid, 'evt-staff-1', 'online', 'approved'),
+          id_organization: 'org-staff',
+        },
+        [uniqueId('s')]: {
+          ...assignment(judge.uid, 'evt-staff-2', 'offline', 'pending'),
+          id_organization: 'org-staff',
+        },
+      },
+    });
+    const list = (await staffService[operation](payload)) as Array<{ judge: { email: string } }>;
+    expect(list).toHaveLength(count);
+    expect(list[0].judge.email).toBe(judge.email);
+  });
+});
