@@ -6,7 +6,7 @@ import { onAuthStateChanged } from 'firebase/auth';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { auth } from './firebaseSetup';
+import { sessionAuth } from './firebaseSetup';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { listenerAuthState } from './listenerAuthState';
 import type { SignedInParamList, SignedOutParamList } from './navigation/types';
@@ -64,9 +64,10 @@ export function App() {
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
 
   useEffect(() => {
-    if (!auth) return undefined;
-    return onAuthStateChanged(auth, (account) => {
-      void listenerAuthState(account, setCurrentUser);
+    // Reports are handled one after another, so a quick sign-in and sign-out end in the right table.
+    let queue = Promise.resolve();
+    return onAuthStateChanged(sessionAuth(), (account) => {
+      queue = queue.then(() => listenerAuthState(account, setCurrentUser));
     });
   }, []);
 

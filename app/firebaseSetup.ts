@@ -47,4 +47,7 @@ function setUp(): BackendHandles {
 const handles = setUp();
 
 export const { firestore, auth, functions, storage, timestamp } = handles;
+
+// Without the persisted Authentication the app still works, with a session that lasts one run.
+export const sessionAuth = (): Auth => auth ?? getAuth(handles.app);
 export default handles;

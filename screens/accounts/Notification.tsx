@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { auth } from '../../app/firebaseSetup';
+import { sessionAuth } from '../../app/firebaseSetup';
 import type { SignedInScreenProps } from '../../app/navigation/types';
 import { ConfirmationSheet } from '../../components/ConfirmationSheet';
 import { Header } from '../../components/Header';
@@ -20,7 +20,7 @@ export function Notification({ navigation }: SignedInScreenProps<'Notification'>
   const deleteUserData = async () => {
     setIsBusy(true);
     try {
-      const current = auth?.currentUser;
+      const current = sessionAuth().currentUser;
       if (!current) throw new Error('no signed-in account');
       await authenticationService.login(current.email ?? '', password);
       // The listener shows the signed-out table once the account is gone.
