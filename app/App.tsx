@@ -26,6 +26,11 @@ import { EventCategoryJuezRoute } from '../screens/events/EventCategoryJuez';
 import { EventDetailGeneral } from '../screens/events/EventDetailGeneral';
 import { MyEventsJuez } from '../screens/events/MyEventsJuez';
 import { Search } from '../screens/events/Search';
+import { CategoryDetail } from '../screens/results/CategoryDetail';
+import { CategoryOnline } from '../screens/results/CategoryOnline';
+import { UploadScore } from '../screens/results/UploadScore';
+import { WodOverview } from '../screens/results/WodOverview';
+import { WodOverviewDetail } from '../screens/results/WodOverviewDetail';
 
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
@@ -56,6 +61,11 @@ function SignedInTable() {
       <SignedIn.Screen name="EventCategoryJuez" component={EventCategoryJuezRoute} />
       <SignedIn.Screen name="EventDetailGeneral" component={EventDetailGeneral} />
       <SignedIn.Screen name="MyEventsJuez" component={MyEventsJuez} />
+      <SignedIn.Screen name="CategoryDetail" component={CategoryDetail} />
+      <SignedIn.Screen name="WodOverview" component={WodOverview} />
+      <SignedIn.Screen name="WodOverviewDetail" component={WodOverviewDetail} />
+      <SignedIn.Screen name="CategoryOnline" component={CategoryOnline} />
+      <SignedIn.Screen name="UploadScore" component={UploadScore} />
     </SignedIn.Navigator>
   );
 }

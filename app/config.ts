@@ -1,3 +1,5 @@
+import type { AuthUser } from './session';
+
 // Build-time configuration. The checked-in values are the local demo: a `demo-` project id makes the app
 // talk to the local backend (as Firebase's own tools treat such ids). A production build replaces this
 // module's values with the real project's record and keys before bundling.
@@ -13,14 +15,8 @@ export type FirebaseProjectConfig = {
   measurementId: string;
 };
 
-export type ApproverRecord = {
-  providerId: string;
-  uid: string;
-  displayName: string | null;
-  email: string | null;
-  phoneNumber: string | null;
-  photoURL: string | null;
-};
+// The approver of an athlete's own upload, in the form of a signed-in account's record.
+export type ApproverRecord = AuthUser;
 
 export const firebaseConfig: FirebaseProjectConfig = {
   apiKey: 'demo-api-key',

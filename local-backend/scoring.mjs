@@ -9,8 +9,8 @@
 // team with more members' times ranks first, then the smaller sum of times.
 
 export const POINTS_TABLE = Object.freeze([
-  100, 94, 88, 84, 80, 76, 72, 68, 64, 60, 58, 56, 54, 52, 50, 48, 46, 44, 42, 40,
-  38, 36, 34, 32, 30, 28, 26, 24, 22, 20, 18, 16, 14, 12, 10, 8, 6, 4, 2,
+  100, 94, 88, 84, 80, 76, 72, 68, 64, 60, 58, 56, 54, 52, 50, 48, 46, 44, 42, 40, 38, 36, 34, 32, 30, 28, 26, 24, 22,
+  20, 18, 16, 14, 12, 10, 8, 6, 4, 2,
 ]);
 
 export const pointsForPlace = (place) => POINTS_TABLE[place - 1] ?? 0;
@@ -34,7 +34,8 @@ function measure(test, performance) {
     const counted = members.filter((m) => isMeasured(m.quantity));
     return counted.length ? [-counted.reduce((sum, m) => sum + m.quantity, 0), 0] : null;
   }
-  if (test.need_time) return isMeasured(performance.seconds) && performance.seconds > 0 ? [performance.seconds, 0] : null;
+  if (test.need_time)
+    return isMeasured(performance.seconds) && performance.seconds > 0 ? [performance.seconds, 0] : null;
   return isMeasured(performance.quantity) ? [-performance.quantity, 0] : null;
 }
 
@@ -56,7 +57,11 @@ const text = (value) => (isMeasured(value) ? String(value) : '');
 function cellOf(test, performance, place) {
   const ranked = place === undefined ? '' : ` - (${place})`;
   if (!performance.members) {
-    const shown = test.need_time ? (isMeasured(performance.seconds) ? clock(performance.seconds) : '') : text(performance.quantity);
+    const shown = test.need_time
+      ? isMeasured(performance.seconds)
+        ? clock(performance.seconds)
+        : ''
+      : text(performance.quantity);
     return {
       score: `${shown}${ranked}`,
       time: isMeasured(performance.seconds) ? clock(performance.seconds) : '',
@@ -70,7 +75,12 @@ function cellOf(test, performance, place) {
   const teamResults = Object.fromEntries(
     members.map((m) => [
       m.key,
-      { fullName: m.fullName, time: isMeasured(m.seconds) ? clock(m.seconds) : '', quantity: text(m.quantity), video: m.video ?? '' },
+      {
+        fullName: m.fullName,
+        time: isMeasured(m.seconds) ? clock(m.seconds) : '',
+        quantity: text(m.quantity),
+        video: m.video ?? '',
+      },
     ]),
   );
   return {
@@ -114,7 +124,8 @@ export function positionsTable(tests, entries) {
   }
   const byPoints = (a, b) => b.points - a.points;
   const ordered = [...rows].sort(
-    (a, b) => byPoints(a, b) || a.placeSum - b.placeSum || String(a.entry.name).localeCompare(String(b.entry.name), 'es'),
+    (a, b) =>
+      byPoints(a, b) || a.placeSum - b.placeSum || String(a.entry.name).localeCompare(String(b.entry.name), 'es'),
   );
   const positionOf = places(ordered, byPoints);
   return ordered.map((row) => ({

@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 
 import { startBackend } from '../local-backend/index.mjs';
 import { exportWeb, launchBrowser, serveStatic, webDir } from '../e2e/lib.mjs';
+import { benchEventDetail } from './benchEventDetail.mjs';
+import { benchResults } from './benchResults.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const median = (values) => {
@@ -51,6 +53,9 @@ for (let run = 0; run < RUNS; run++) {
 console.log(
   `open page -> splash logo shown: median ${median(logoTimes).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...logoTimes).toFixed(0)}, max ${Math.max(...logoTimes).toFixed(0)})`,
 );
+
+await benchEventDetail({ browser, siteUrl: site.url, backend, runs: RUNS, median });
+await benchResults({ browser, siteUrl: site.url, backend, runs: RUNS, median });
 
 await browser.close();
 await site.close();

@@ -1,18 +1,8 @@
 import { getApp } from 'firebase/app';
-import {
-  addDoc,
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  Timestamp,
-  updateDoc,
-  where,
-} from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, getFirestore, query, where } from 'firebase/firestore/lite';
 
 import '../app/firebaseSetup';
+import { addWithOwnId, docById, deviceTime, updateStamped } from './documents';
 import { toDocumentResult, toQueryResult } from './snapshots';
 import type { DocRecord, DocumentResult, QueryResult, StoreTime } from './types';
 
@@ -40,23 +30,14 @@ export type Category = {
 // No operation catches: every failure reaches the caller.
 const categories = () => collection(getFirestore(getApp()), 'categories');
 
-async function update(id: string, fields: DocRecord): Promise<void> {
-  fields.updatedAt = Timestamp.now();
-  await updateDoc(doc(categories(), id), fields);
-}
+const update = (id: string, fields: DocRecord): Promise<void> =>
+  updateStamped(docById(categories(), id), fields, deviceTime);
 
-async function add(record: DocRecord): Promise<string> {
-  const now = Timestamp.now();
-  record.createdAt = now;
-  record.updatedAt = now;
-  const { id } = await addDoc(categories(), record);
-  await update(id, { uid: id });
-  return id;
-}
+const add = (record: DocRecord): Promise<string> => addWithOwnId(categories(), record, deviceTime, update);
 
 export const categoryService = {
   get: async (id: string): Promise<DocumentResult<Category>> =>
-    toDocumentResult<Category>(await getDoc(doc(categories(), id))),
+    toDocumentResult<Category>(await getDoc(docById(categories(), id))),
   /** The event's categories in store order. */
   getAll: async (eventId: string): Promise<QueryResult<Category>> =>
     toQueryResult<Category>(await getDocs(query(categories(), where('id_event', '==', eventId)))),

@@ -1,8 +1,6 @@
 import { getApp } from 'firebase/app';
 import {
-  addDoc,
   collection,
-  doc,
   getDoc,
   getDocs,
   getFirestore,
@@ -10,12 +8,12 @@ import {
   orderBy,
   query,
   Timestamp,
-  updateDoc,
   where,
   type QueryConstraint,
 } from 'firebase/firestore/lite';
 
 import '../app/firebaseSetup';
+import { addWithOwnId, docById, deviceTime, updateStamped } from './documents';
 import { toQueryResult } from './snapshots';
 import type { DocRecord, QueryResult, RecordList, StoreTime } from './types';
 import { userService } from './userService';
@@ -66,7 +64,7 @@ async function listOf(
 
 async function get(id: string): Promise<Event | null> {
   try {
-    const snapshot = await getDoc(doc(events(), id));
+    const snapshot = await getDoc(docById(events(), id));
     if (!snapshot.exists()) {
       console.info('No such event document!');
       return null;
@@ -93,8 +91,7 @@ async function eventsOfProfile(uid: string, list: 'myEvents' | 'myTickets'): Pro
 
 async function update(id: string, fields: DocRecord): Promise<boolean> {
   try {
-    fields.updatedAt = Timestamp.now();
-    await updateDoc(doc(events(), id), fields);
+    await updateStamped(docById(events(), id), fields, deviceTime);
     return true;
   } catch (error) {
     console.log('Error updating event: ', error);
@@ -102,14 +99,10 @@ async function update(id: string, fields: DocRecord): Promise<boolean> {
   }
 }
 
+// A failed second write is logged by `update`; the new id is still answered.
 async function add(record: DocRecord): Promise<string | null> {
   try {
-    const now = Timestamp.now();
-    record.createdAt = now;
-    record.updatedAt = now;
-    const { id } = await addDoc(events(), record);
-    await update(id, { uid: id });
-    return id;
+    return await addWithOwnId(events(), record, deviceTime, update);
   } catch (error) {
     console.log('Error adding event: ', error);
     return null;

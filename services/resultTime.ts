@@ -19,8 +19,8 @@ export function heldSeconds({ min, seg }: HeldTime): number {
  * result's (date, hour and milliseconds stay), as epoch milliseconds.
  */
 export function encodeResultTime(time: HeldTime, now: Date = new Date()): number {
-  const minutes = Number(time.min);
-  const seconds = Number(time.seg);
+  const minutes = /^\d+$/.test(time.min) ? Number(time.min) : NaN;
+  const seconds = /^\d+$/.test(time.seg) ? Number(time.seg) : NaN;
   if (
     !Number.isInteger(minutes) ||
     !Number.isInteger(seconds) ||

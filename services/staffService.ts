@@ -1,19 +1,9 @@
 import { getApp } from 'firebase/app';
-import {
-  addDoc,
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  serverTimestamp,
-  updateDoc,
-  where,
-} from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, getFirestore, query, serverTimestamp, where } from 'firebase/firestore/lite';
 
 import '../app/firebaseSetup';
 import { invokeCallable } from './callables';
+import { addWithOwnId, docById, updateStamped } from './documents';
 import { toDocumentResult, toQueryResult } from './snapshots';
 import type { DocRecord, DocumentResult, QueryResult, StoreTime } from './types';
 
@@ -38,24 +28,17 @@ export type StaffAssignment = {
 
 // No operation catches: every failure reaches the caller.
 const staff = () => collection(getFirestore(getApp()), 'staff');
-async function update(id: string, fields: DocRecord): Promise<void> {
-  fields.updatedAt = serverTimestamp();
-  await updateDoc(doc(staff(), id), fields);
-}
+// Stamped with the server time: the server puts its own time in at the write.
+const update = (id: string, fields: DocRecord): Promise<void> =>
+  updateStamped(docById(staff(), id), fields, serverTimestamp);
 
-async function add(record: DocRecord): Promise<string> {
-  record.createdAt = serverTimestamp();
-  record.updatedAt = serverTimestamp();
-  const { id } = await addDoc(staff(), record);
-  await update(id, { uid: id });
-  return id;
-}
+const add = (record: DocRecord): Promise<string> => addWithOwnId(staff(), record, serverTimestamp, update);
 
 export const staffService = {
   add,
   update,
   get: async (id: string): Promise<DocumentResult<StaffAssignment>> =>
-    toDocumentResult<StaffAssignment>(await getDoc(doc(staff(), id))),
+    toDocumentResult<StaffAssignment>(await getDoc(docById(staff(), id))),
   /** The account's applications to the event, whatever their status. */
   getWithEventAndUser: async (eventId: string, uid: string): Promise<QueryResult<StaffAssignment>> =>
     toQueryResult<StaffAssignment>(

@@ -13,6 +13,7 @@ import type {
 } from '../../screens/events/types';
 import type { Category } from '../../services/categoryService';
 import type { Event } from '../../services/eventService';
+import type { QualifyingResult, ResultCollection, WodResultCell } from '../../services/qualifyingService';
 
 // Every route's parameters, one list per navigator.
 export type SignedOutParamList = {
@@ -60,7 +61,32 @@ export type SignedInParamList = {
     typeUser?: string | null;
   };
   BuyTickets: { eventData: Event };
+  // Results: the appeal of a judged result and the leaderboards' detail screens.
+  Appeal: {
+    id_category: string;
+    dataUser: DataUser;
+    id_event: string;
+    dataWods: string;
+    collection: ResultCollection;
+    dataQualifying: QualifyingResult;
+    collectionId: string;
+    judgeId: string;
+    setAppealsDisabled: (text: string, isDisabled: boolean) => void;
+    need_time: boolean;
+  };
+  WodOverviewDetail: {
+    data: WodResultCell | Record<string, unknown>;
+    col?: TableColumn[];
+    nameUser?: string;
+    item?: string;
+    dataCategory?: Category;
+  };
+  WodOverview: undefined;
+  CategoryOnline: { name: string; joinedUsers?: Array<{ name?: string }> };
 };
+
+/** One column of a positions table. */
+export type TableColumn = { title: string; dataIndex: string; width: number };
 
 export type SignedOutScreenProps<R extends keyof SignedOutParamList> = NativeStackScreenProps<SignedOutParamList, R>;
 export type SignedInScreenProps<R extends keyof SignedInParamList> = NativeStackScreenProps<SignedInParamList, R>;

@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
 import { BusyButton } from '../../components/BusyButton';
+import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { openWebLink } from '../../components/openWebLink';
 import { RoundBackButton } from '../../components/RoundBackButton';
 import { showDate } from '../../services/dateDisplay';
@@ -12,19 +13,12 @@ import { useEventDetail } from './useEventDetail';
 const placeholder = require('../../assets/images/placeholder.png');
 
 export function EventDetailGeneral({ navigation, route }: SignedInScreenProps<'EventDetailGeneral'>) {
-  const { id, setDataInscription, payment } = route.params;
   const { isEventLoading, event, dataUser, inscription, categories, isCategoriesLoading } = useEventDetail(
-    id,
-    setDataInscription,
-    payment,
+    route.params,
   );
 
   if (isEventLoading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator testID="event-loading" size="large" color="#2f95dc" />
-      </View>
-    );
+    return <FullScreenSpinner testID="event-loading" />;
   }
 
   const openInscription = () =>
@@ -96,10 +90,9 @@ export function EventDetailGeneral({ navigation, route }: SignedInScreenProps<'E
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 32 },
-  band: { height: 260, backgroundColor: '#022935' },
+  band: { height: 260, backgroundColor: '#022935', overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 16, gap: 6 },
   name: { fontSize: 26, fontWeight: 'bold', color: '#022935' },
   address: { fontSize: 15, color: '#555' },

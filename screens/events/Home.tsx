@@ -1,7 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   Image,
   ImageBackground,
@@ -16,7 +15,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../../app/navigation/types';
 import { EventCard } from '../../components/EventCard';
+import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { eventService, type Event } from '../../services/eventService';
+import { useDelayedPull } from './useDelayedPull';
 
 // Read once, when the app starts.
 const cardSide = Dimensions.get('window').width >= 414 ? 185 : 167;
@@ -36,7 +37,6 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const [lists, setLists] = useState<Lists>(noLists);
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(async () => {
     try {
@@ -57,34 +57,29 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
 
   useEffect(() => {
     void load();
-    return () => {
-      if (pullTimer.current) clearTimeout(pullTimer.current);
-    };
   }, [load]);
 
+  const reloadAfterPull = useCallback(() => {
+    void load().finally(() => setIsRefreshing(false));
+  }, [load]);
+  const schedulePullReload = useDelayedPull(1000, reloadAfterPull);
   const onRefresh = () => {
     setIsRefreshing(true);
-    if (pullTimer.current) clearTimeout(pullTimer.current);
-    pullTimer.current = setTimeout(() => {
-      void load().finally(() => setIsRefreshing(false));
-    }, 1000);
+    schedulePullReload();
   };
 
   const open = (event: Event) => navigation.navigate('EventDetailGeneral', { eventName: event.name, id: event.uid });
 
   if (isLoading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator testID="home-loading" size="large" color="#2f95dc" />
-      </View>
-    );
+    return <FullScreenSpinner testID="home-loading" />;
   }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ScrollView
+        testID="home-scroll"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl testID="home-refresh" refreshing={isRefreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
       >
         <View style={styles.header}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -176,7 +171,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
 
 function Section({ title, link, children }: { title: string; link?: ReactNode; children: ReactNode }) {
   return (
-    <View style={styles.section}>
+    <View testID={`section ${title}`} style={styles.section}>
       <View style={styles.sectionHeader}>
         <Text style={styles.sectionTitle}>{title}</Text>
         {link}
@@ -187,7 +182,6 @@ function Section({ title, link, children }: { title: string; link?: ReactNode; c
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 24 },
   header: {

@@ -1,19 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { SignedInParamList } from '../../app/navigation/types';
 import { readAuthUser } from '../../app/session';
 import { eventService } from '../../services/eventService';
 import { withCachedPhotosInOrder } from './cachedPhoto';
 import { MyEventsList, type MyEventsRow } from './MyEventsList';
+import { useDelayedPull } from './useDelayedPull';
 
 // The events that the athlete has joined.
 export function MyEventsAtleta() {
   const navigation = useNavigation<NativeStackNavigationProp<SignedInParamList>>();
   const [rows, setRows] = useState<MyEventsRow[]>([]);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(async () => {
     try {
@@ -31,19 +31,17 @@ export function MyEventsAtleta() {
 
   useEffect(() => {
     void load();
-    return () => {
-      if (pullTimer.current) clearTimeout(pullTimer.current);
-    };
   }, [load]);
 
+  // The indicator goes as soon as the load has started; the load clears it again when it ends.
+  const reloadAfterPull = useCallback(() => {
+    void load();
+    setIsRefreshing(false);
+  }, [load]);
+  const schedulePullReload = useDelayedPull(2000, reloadAfterPull);
   const onRefresh = () => {
     setIsRefreshing(true);
-    if (pullTimer.current) clearTimeout(pullTimer.current);
-    pullTimer.current = setTimeout(() => {
-      void load();
-      // The indicator goes as soon as the load has started; the load clears it again when it ends.
-      setIsRefreshing(false);
-    }, 2000);
+    schedulePullReload();
   };
 
   return (

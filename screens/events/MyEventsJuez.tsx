@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { SignedInParamList } from '../../app/navigation/types';
 import { readAuthUser } from '../../app/session';
+import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { eventService } from '../../services/eventService';
 import { staffService } from '../../services/staffService';
 import { helperService } from '../../services/helperService';
@@ -49,11 +49,7 @@ export function MyEventsJuez() {
   };
 
   if (isLoading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator testID="judge-events-loading" size="large" color="#2f95dc" />
-      </View>
-    );
+    return <FullScreenSpinner testID="judge-events-loading" />;
   }
 
   return (
@@ -65,7 +61,3 @@ export function MyEventsJuez() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

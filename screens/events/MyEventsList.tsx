@@ -23,8 +23,9 @@ export function MyEventsList({ rows, isRefreshing, onRefresh, onOpen, hasEmptyHi
     <SafeAreaView style={styles.screen} edges={['top']}>
       <Header title="Mis Eventos" />
       <ScrollView
+        testID="my-events-scroll"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl testID="my-events-refresh" refreshing={isRefreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
       >
         {rows.length === 0 && hasEmptyHint ? <ScrollDown /> : null}
         {rows.map(({ key, event }) => (

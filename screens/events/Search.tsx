@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
 import { EventCard } from '../../components/EventCard';
+import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { LabeledInput } from '../../components/LabeledInput';
 import { RoundBackButton } from '../../components/RoundBackButton';
 import { eventService, type Event } from '../../services/eventService';
@@ -50,11 +51,7 @@ export function Search({ navigation }: SignedInScreenProps<'Search'>) {
   const shown = useMemo(() => list.filter((row) => matchesQuery(row, query)), [list, query]);
 
   if (isLoading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator testID="search-loading" size="large" color="#2f95dc" />
-      </View>
-    );
+    return <FullScreenSpinner testID="search-loading" />;
   }
 
   return (
@@ -90,7 +87,6 @@ export function Search({ navigation }: SignedInScreenProps<'Search'>) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { minHeight: 72, justifyContent: 'center' },
   bar: { marginLeft: 68, marginRight: 16 },

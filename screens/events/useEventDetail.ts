@@ -35,7 +35,10 @@ async function readInscriptionRule(
   return () => staffInscription(applications);
 }
 
-export function useEventDetail(id: string, setDataInscription?: Partial<Inscription>, payment?: boolean) {
+export type EventDetailParams = { id: string; setDataInscription?: Partial<Inscription>; payment?: boolean };
+
+export function useEventDetail(params: EventDetailParams) {
+  const { id } = params;
   const [isEventLoading, setIsEventLoading] = useState(true);
   const [event, setEvent] = useState<Event>(emptyEvent);
   const [dataUser, setDataUser] = useState<DataUser>({});
@@ -82,19 +85,15 @@ export function useEventDetail(id: string, setDataInscription?: Partial<Inscript
     void loadCategories();
   }, [loadEventAndUser, loadCategories]);
 
-  // The judge application comes back with the new button state; no reload is needed.
-  useEffect(() => {
-    if (setDataInscription) setInscription((current) => ({ ...current, ...setDataInscription }));
-  }, [setDataInscription]);
-
+  // Route parameters that arrive later: the judge application's new button state (no reload needed), and
+  // `payment`, which reloads the categories (the mount has just loaded them).
   const isMounting = useRef(true);
   useEffect(() => {
-    if (isMounting.current) {
-      isMounting.current = false;
-      return;
-    }
-    if (payment === true) void loadCategories();
-  }, [payment, loadCategories]);
+    const { setDataInscription, payment } = params;
+    if (setDataInscription) setInscription((current) => ({ ...current, ...setDataInscription }));
+    if (!isMounting.current && payment === true) void loadCategories();
+    isMounting.current = false;
+  }, [params, loadCategories]);
 
   return { isEventLoading, event, dataUser, inscription, categories, isCategoriesLoading };
 }

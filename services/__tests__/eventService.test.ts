@@ -152,3 +152,14 @@ describe('categoryService', () => {
     });
   });
 });
+
+describe('document ids from outside', () => {
+  it('an id holding "/" reads no other document', async () => {
+    const [event, category] = [uniqueId('evt'), uniqueId('cat')];
+    await seedStore({ categories: { [category]: { uid: category, id_event: event, name: 'Oculta' } } });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // "events/../categories/<id>" must not resolve to the category.
+    expect(await eventService.get(`../categories/${category}`)).toBeNull();
+    await expect(categoryService.get(`${category}/x/y`)).rejects.toThrow(/Invalid document id/);
+  });
+});

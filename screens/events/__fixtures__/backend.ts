@@ -1,11 +1,14 @@
 // Test fixtures for the event screens and services: a signed-in account and event documents.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { localBackend } from '../../../app/config';
 import { toAuthUser } from '../../../app/listenerAuthState';
 import { AUTH_USER_KEY, TYPE_USER_KEY } from '../../../app/session';
-import { createAccount, projectId } from '../../../jest/backend';
+import { createAccount, projectId, seedStore } from '../../../jest/backend';
 import { authenticationService } from '../../../services/authenticationService';
+import { eventService } from '../../../services/eventService';
 
 export type Seconds = { __timestamp: number };
 export const at = (seconds: number): Seconds => ({ __timestamp: seconds });
@@ -58,3 +61,17 @@ export async function readOutbox(): Promise<Array<Record<string, unknown>>> {
   const response = await fetch(`http://${localBackend.host}:${localBackend.port}/__admin/log?project=${projectId}`);
   return ((await response.json()) as { outbox: Array<Record<string, unknown>> }).outbox;
 }
+
+/** Takes every stored event out of the lists: a document without `start` matches none of their queries. */
+export async function hideAllEvents() {
+  const { docs } = await eventService.getAllEvents();
+  await seedStore({ events: Object.fromEntries(docs.map((d) => [d.id, { uid: d.id, name: d.data.name }])) });
+}
+
+const refreshControlOf = (scrollTestId: string) =>
+  screen.getByTestId(scrollTestId).props.refreshControl as ReactElement<{ refreshing: boolean; onRefresh: () => void }>;
+
+/** Pulls a list down, as a person does, through the refresh control of its scroll view. */
+export const pullDown = (scrollTestId: string) => act(() => refreshControlOf(scrollTestId).props.onRefresh());
+
+export const isRefreshing = (scrollTestId: string) => refreshControlOf(scrollTestId).props.refreshing;

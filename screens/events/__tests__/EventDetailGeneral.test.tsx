@@ -2,12 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { getDownloadURL } from 'firebase/storage';
+import { readFileSync } from 'node:fs';
 import { Image, Linking, Pressable, Text } from 'react-native';
 
 import { resetStore, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
 import { showDate } from '../../../services/dateDisplay';
+import { eventService } from '../../../services/eventService';
+import { storageService } from '../../../services/storageService';
 import { at, categoryDoc, eventDoc, freezeClock, signInAs, uniqueId } from '../__fixtures__/backend';
 import { EventDetailGeneral } from '../EventDetailGeneral';
 
@@ -25,8 +29,11 @@ afterEach(async () => {
 });
 
 /** Seeds one event with its categories and opens its detail, waiting until the cards are shown. */
-async function openEvent(event: Record<string, unknown>, categories: Array<Record<string, unknown>> = []) {
-  const id = event.uid as string;
+async function openEvent(
+  event: Record<string, unknown>,
+  categories: Array<Record<string, unknown>> = [],
+  id = event.uid as string,
+) {
   await seedStore({
     events: { [id]: event },
     ...(categories.length ? { categories: Object.fromEntries(categories.map((c) => [c.uid as string, c])) } : {}),
@@ -43,7 +50,11 @@ const termsLink = () => screen.queryByText('Términos y Condiciones');
 
 describe('EventDetailGeneral: registration and application button', () => {
   const future = () => ({ start: at(nowSeconds() + DAY), end: at(nowSeconds() + 2 * DAY) });
-  const finished = () => ({ start: at(nowSeconds() - 9 * DAY), end: at(nowSeconds() - 8 * DAY), event_completed: true });
+  const finished = () => ({
+    start: at(nowSeconds() - 9 * DAY),
+    end: at(nowSeconds() - 8 * DAY),
+    event_completed: true,
+  });
 
   it.each([
     ['an athlete, event ahead, not registered', 'athlete', future, false, null, 'Inscribirse', true],
@@ -77,42 +88,65 @@ describe('EventDetailGeneral: registration and application button', () => {
     expect(JSON.parse(eventData)).toMatchObject({ uid: id, name: 'Open Caracas' });
   });
 
-  it('shows the state that the judge application hands back, without reading the event again', async () => {
-    const id = uniqueId('evt');
-    await signInAs('staff');
-    await seedStore({ events: { [id]: eventDoc(id, { name: 'Open Valencia', start: at(nowSeconds() + DAY), end: at(nowSeconds() + DAY) }) } });
-    type List = { EventDetailGeneral: { id: string }; JuezApply: undefined };
+  // The detail stays mounted below the screen it opened, which returns to it with new parameters.
+  function renderWithReturn(id: string, opened: 'JuezApply' | 'EventPayment', returned: Record<string, unknown>) {
+    type List = { EventDetailGeneral: { id: string } } & Record<typeof opened, undefined>;
     const Stack = createNativeStackNavigator<List>();
-    const ApplicationSent = ({ navigation }: NativeStackScreenProps<List, 'JuezApply'>) => (
+    const Opened = ({ navigation }: NativeStackScreenProps<List, typeof opened>) => (
       <Pressable
         accessibilityRole="button"
-        onPress={() =>
-          navigation.popTo('EventDetailGeneral', { id, setDataInscription: { nameButton: 'En proceso', disabled: true } } as never)
-        }
+        onPress={() => navigation.popTo('EventDetailGeneral', { id, ...returned } as never)}
       >
-        <Text>Aplicar</Text>
+        <Text>Volver al evento</Text>
       </Pressable>
     );
     render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="EventDetailGeneral" component={EventDetailGeneral as never} initialParams={{ id }} />
-          <Stack.Screen name="JuezApply" component={ApplicationSent} />
+          <Stack.Screen name={opened} component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
+  }
+
+  it('shows the state that the judge application hands back, without reading the event again', async () => {
+    const id = uniqueId('evt');
+    await signInAs('staff');
+    await seedStore({ events: { [id]: eventDoc(id, { name: 'Open Valencia', start: at(nowSeconds() + DAY) }) } });
+    const reads = jest.spyOn(eventService, 'get');
+    renderWithReturn(id, 'JuezApply', { setDataInscription: { nameButton: 'En proceso', disabled: true } });
     fireEvent.press(await screen.findByRole('button', { name: 'Postularse' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Aplicar' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Volver al evento' }));
     expect(await screen.findByRole('button', { name: 'En proceso' })).toBeDisabled();
-    expect(screen.queryByTestId('event-loading')).toBeNull();
     expect(screen.getByText('Open Valencia')).toBeTruthy();
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the categories again when it is handed `payment`', async () => {
+    const id = uniqueId('evt');
+    await signInAs('athlete');
+    await seedStore({
+      events: { [id]: eventDoc(id, { start: at(nowSeconds() + DAY) }) },
+      categories: { [`${id}-a`]: categoryDoc(`${id}-a`, id, { name: 'Primera' }) },
+    });
+    renderWithReturn(id, 'EventPayment', { payment: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Inscribirse' }));
+    await seedStore({ categories: { [`${id}-b`]: categoryDoc(`${id}-b`, id, { name: 'Segunda' }) } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Volver al evento' }));
+    expect(await screen.findByText('Segunda')).toBeTruthy();
+    expect(screen.getByText('Primera')).toBeTruthy();
   });
 
   it('opens the terms page with the uid encoded, so it cannot change the address', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const id = uniqueId('evt');
     await signInAs('athlete');
-    await openEvent({ ...eventDoc(id, { start: at(nowSeconds() + DAY), end: at(nowSeconds() + DAY) }), uid: '../x?y#z w' });
+    await openEvent(
+      { ...eventDoc(id, { start: at(nowSeconds() + DAY), end: at(nowSeconds() + DAY) }), uid: '../x?y#z w' },
+      [],
+      id,
+    );
     fireEvent.press(screen.getByText('Términos y Condiciones'));
     expect(openURL).toHaveBeenCalledWith('https://korvelan.app/terms/..%2Fx%3Fy%23z%20w');
   });
@@ -134,34 +168,48 @@ describe('EventDetailGeneral: registration and application button', () => {
 
 describe('EventCategory: phase buttons', () => {
   type Window = (now: number) => Record<string, unknown>;
-  const qualifier = (from: number, to: number, extra = {}): Window => (now) => ({
-    type: 'offline',
-    qualifier_online: true,
-    startQualifier: at(now + from),
-    endQualifier: at(now + to),
-    ...extra,
-  });
-  const online = (from: number, to: number, extra = {}): Window => (now) => ({ type: 'online', start: at(now + from), end: at(now + to), ...extra });
-  const offline = (from: number, to: number, extra = {}): Window => (now) => ({
-    type: 'offline',
-    startOfflineFinal: at(now + from),
-    endOfflineFinal: at(now + to),
-    ...extra,
-  });
+  const qualifier =
+    (from: number, to: number, extra = {}): Window =>
+    (now) => ({
+      type: 'offline',
+      qualifier_online: true,
+      startQualifier: at(now + from),
+      endQualifier: at(now + to),
+      ...extra,
+    });
+  const online =
+    (from: number, to: number, extra = {}): Window =>
+    (now) => ({ type: 'online', start: at(now + from), end: at(now + to), ...extra });
+  const offline =
+    (from: number, to: number, extra = {}): Window =>
+    (now) => ({
+      type: 'offline',
+      startOfflineFinal: at(now + from),
+      endOfflineFinal: at(now + to),
+      ...extra,
+    });
 
   it.each<[string, Window, string[]]>([
     ['qualifier opening now', qualifier(0, 100), ['Subir Clasificatorio']],
     ['qualifier closing now', qualifier(-100, 0), ['Subir Clasificatorio']],
     ['qualifier not open yet', qualifier(1, 100), []],
     ['qualifier closed a second ago', qualifier(-100, -1), []],
-    ['qualifier open but completed, online final running', (now) => ({ ...qualifier(-10, 10, { qualifier_completed: true })(now), ...online(-5, 5)(now) }), ['Subir Evento Online']],
+    [
+      'qualifier open but completed, online final running',
+      (now) => ({ ...qualifier(-10, 10, { qualifier_completed: true })(now), ...online(-5, 5)(now) }),
+      ['Subir Evento Online'],
+    ],
     ['qualifier open but completed, no final running', qualifier(-10, 10, { qualifier_completed: true }), []],
     ['online final starting now', online(0, 50), ['Subir Evento Online']],
     ['online final ending now', online(-50, 0), ['Subir Evento Online']],
     ['online final over', online(-50, -1), []],
     ['in-person final ending now', offline(-50, 0), ['Evento Físico']],
     ['in-person final ahead', offline(1, 50), []],
-    ['qualifier and in-person final both open', (now) => ({ ...qualifier(-10, 10)(now), ...offline(-5, 5)(now) }), ['Subir Clasificatorio', 'Evento Físico']],
+    [
+      'qualifier and in-person final both open',
+      (now) => ({ ...qualifier(-10, 10)(now), ...offline(-5, 5)(now) }),
+      ['Subir Clasificatorio', 'Evento Físico'],
+    ],
   ])('%s', async (_case, window, expected) => {
     const id = uniqueId('evt');
     const athlete = await signInAs('athlete', { myEvents: [id] });
@@ -196,16 +244,22 @@ describe('EventCategory: phase buttons', () => {
 
   const me = 'me';
   it.each([
-    ['alone by uid', [{ uid: me, team: false }], true],
-    ['as a team captain', [{ team: true, captain: me, members: ['other'] }], true],
-    ['as a team member', [{ team: true, captain: 'other', members: ['other', me] }], true],
-    ['a team entry matches by captain and members only', [{ team: true, uid: me, captain: 'other', members: ['other'] }], false],
-    ['someone else', [{ uid: 'other', team: false }], false],
-    ['no joined_users', undefined, false],
-  ])('joined %s: %s', async (_case, joined, hasButton) => {
+    ['alone by uid: button', [{ uid: me, team: false }], true],
+    ['as a team captain: button', [{ team: true, captain: me, members: ['other'] }], true],
+    ['as a team member: button', [{ team: true, captain: 'other', members: ['other', me] }], true],
+    [
+      'by uid on a team entry: none, teams match by captain and members',
+      [{ team: true, uid: me, captain: 'other', members: ['other'] }],
+      false,
+    ],
+    ['someone else only: none', [{ uid: 'other', team: false }], false],
+    ['no joined_users: none', undefined, false],
+  ])('joined %s', async (_case, joined, hasButton) => {
     const id = uniqueId('evt');
     const athlete = await signInAs('athlete', { myEvents: [id] });
-    const joinedUsers = joined?.map((entry) => JSON.parse(JSON.stringify(entry).replaceAll(`"${me}"`, `"${athlete.uid}"`)));
+    const joinedUsers = joined?.map((entry) =>
+      JSON.parse(JSON.stringify(entry).replaceAll(`"${me}"`, `"${athlete.uid}"`)),
+    );
     const now = nowSeconds();
     await openEvent(eventDoc(id, online(-100, 100)(now)), [
       categoryDoc(uniqueId('cat'), id, joinedUsers ? { joined_users: joinedUsers } : { joined_users: undefined }),
@@ -214,9 +268,9 @@ describe('EventCategory: phase buttons', () => {
   });
 
   it.each([
-    ['an athlete shown "Inscribirse"', 'athlete', [] as string[]],
-    ['an organization', 'organization', []],
-    ['a staff member', 'staff', []],
+    ['an athlete shown "Inscribirse"', 'athlete'],
+    ['an organization', 'organization'],
+    ['a staff member', 'staff'],
   ] as const)('%s gets no phase button on a joined category, only the leaderboard', async (_case, typeUser) => {
     const id = uniqueId('evt');
     const user = await signInAs(typeUser, { myEvents: [] });
@@ -226,7 +280,11 @@ describe('EventCategory: phase buttons', () => {
     ]);
     expect(button('Subir Clasificatorio')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Tabla de posiciones RX' }));
-    expect(await screen.findByText(/^route:CategoryDetail \{"location":"Caracas","name":"RX","joinedUsers":\[.*\],"id":"cat-/)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        /^route:CategoryDetail \{"location":"Caracas","name":"RX","joinedUsers":\[.*\],"id":"cat-/,
+      ),
+    ).toBeTruthy();
   });
 });
 
@@ -248,9 +306,6 @@ describe('EventDetailGeneral: pictures and failures', () => {
   it('caches the category pictures and shows the cached copies', async () => {
     const id = uniqueId('evt');
     await signInAs('athlete');
-    const { storageService } = await import('../../../services/storageService');
-    const { getDownloadURL } = await import('firebase/storage');
-    const { readFileSync } = await import('node:fs');
     const bytes = new Uint8Array(readFileSync(`${__dirname}/../../../assets/images/categoryLogo.png`));
     const upload = await storageService.putString('images', `${uniqueId('pic')}.png`, bytes);
     const url = await getDownloadURL(upload.ref);
@@ -264,7 +319,14 @@ describe('EventDetailGeneral: pictures and failures', () => {
     jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const id = uniqueId('gone');
     const athlete = await signInAs('athlete');
-    await seedStore({ categories: { [`${id}-c`]: categoryDoc(`${id}-c`, id, { name: 'Huérfana', joined_users: [{ uid: athlete.uid, team: false }] }) } });
+    await seedStore({
+      categories: {
+        [`${id}-c`]: categoryDoc(`${id}-c`, id, {
+          name: 'Huérfana',
+          joined_users: [{ uid: athlete.uid, team: false }],
+        }),
+      },
+    });
     renderScreen('EventDetailGeneral', EventDetailGeneral, { params: { id }, routes });
     expect(await screen.findByText('Huérfana')).toBeTruthy();
     expect(screen.getByText(`${showDate(null)} - ${showDate(null)}`)).toBeTruthy();

@@ -1,0 +1,83 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from './BottomSheet';
+import { BusyButton } from './BusyButton';
+import { TimePickerInput } from './timePickerInput';
+
+type Props = {
+  label: string;
+  /** Minutes and seconds as held: the picker's hour stands for the minutes, its minute for the seconds. */
+  min: string;
+  seg: string;
+  onConfirm: (min: string, seg: string) => void;
+  isDisabled?: boolean;
+  error?: string | null;
+};
+
+const asDate = (min: string, seg: string) => {
+  const date = new Date();
+  date.setHours(Number(min) || 0, Number(seg) || 0, 0, 0);
+  return date;
+};
+
+// A result time (at most 23:59) picked on a 24-hour time picker in a sheet with "Confirm" and "Cancel".
+export function TimeField({ label, min, seg, onConfirm, isDisabled = false, error }: Props) {
+  const [isOpen, setIsOpen] = useState(false);
+  const [draft, setDraft] = useState<Date>(() => asDate(min, seg));
+  const open = () => {
+    setDraft(asDate(min, seg));
+    setIsOpen(true);
+  };
+  return (
+    <View style={styles.wrapper}>
+      <Text style={styles.label}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: isDisabled }}
+        disabled={isDisabled}
+        onPress={open}
+        style={styles.row}
+      >
+        <Feather name="clock" size={18} color="#2f95dc" />
+        <Text style={styles.value}>{`${min}:${seg}`}</Text>
+      </Pressable>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <BottomSheet isVisible={isOpen} onClose={() => setIsOpen(false)}>
+        <Text style={styles.title}>Selecciona el tiempo</Text>
+        <TimePickerInput value={draft} onChange={setDraft} />
+        <View style={styles.buttons}>
+          <BusyButton
+            title="Confirm"
+            style={styles.button}
+            onPress={() => {
+              setIsOpen(false);
+              onConfirm(String(draft.getHours()), String(draft.getMinutes()));
+            }}
+          />
+          <BusyButton title="Cancel" color="#999" style={styles.button} onPress={() => setIsOpen(false)} />
+        </View>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginVertical: 6, width: '100%' },
+  label: { fontSize: 12, fontWeight: 'bold', color: '#86939e', marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    borderBottomWidth: 1,
+    borderColor: '#86939e',
+  },
+  value: { fontSize: 16, color: '#222' },
+  error: { color: '#D21C1C', fontSize: 12, marginTop: 4 },
+  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#022935' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+});

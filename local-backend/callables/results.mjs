@@ -1,0 +1,485 @@
+// Result callables: uploads, judging, appeals, positions tables and in-person final data. Every caller is
+// checked against the stored entry or staff assignment; nothing is taken on the payload's word.
+import { randomBytes } from 'node:crypto';
+
+import { positionsTable } from '../scoring.mjs';
+
+const PHASES = ['qualifier', 'online', 'offline'];
+const COLLECTIONS = ['qualifying_results', 'final_results'];
+const DIGITS = /^\d+$/;
+
+const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
+const collectionOf = (phase) => (phase === 'qualifier' ? 'qualifying_results' : 'final_results');
+const newId = () => randomBytes(10).toString('hex');
+const fromMillis = (ms) => ({ __timestamp: ms / 1000 });
+const nowSeconds = () => Date.now() / 1000;
+const secondsOf = (time) => (isRecord(time) && typeof time.__timestamp === 'number' ? time.__timestamp : null);
+
+/** Stored timestamps as the Admin SDK serialises them in a callable's result: `{_seconds, _nanoseconds}`. */
+export function asCallableResult(value) {
+  if (Array.isArray(value)) return value.map(asCallableResult);
+  if (!isRecord(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === '__timestamp') {
+    const seconds = Math.floor(value.__timestamp);
+    return { _seconds: seconds, _nanoseconds: Math.round((value.__timestamp - seconds) * 1e9) };
+  }
+  return Object.fromEntries(keys.map((k) => [k, asCallableResult(value[k])]));
+}
+
+function text(ctx, data, key) {
+  const value = data?.[key];
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new ctx.HttpsError('invalid-argument', `The ${key} field is required.`);
+  if (value.includes('/')) throw new ctx.HttpsError('invalid-argument', `The ${key} field is not a valid id.`);
+  return value;
+}
+
+function oneOf(ctx, data, key, allowed) {
+  const value = data?.[key];
+  if (!allowed.includes(value))
+    throw new ctx.HttpsError('invalid-argument', `The ${key} field must be one of ${allowed.join(', ')}.`);
+  return value;
+}
+
+function millis(ctx, value, key) {
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new ctx.HttpsError('invalid-argument', `The ${key} value must be epoch milliseconds.`);
+  return value;
+}
+
+function quantityOf(ctx, value) {
+  if (typeof value !== 'string' || !DIGITS.test(value))
+    throw new ctx.HttpsError('invalid-argument', 'The quantity must be decimal digits.');
+  return value;
+}
+
+function factorOf(ctx, value) {
+  // A division by a zero time arrives as null (JSON has no Infinity): it is not a result.
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+    throw new ctx.HttpsError('invalid-argument', 'The factor must be a finite number.');
+  return value;
+}
+
+function entryOf(ctx, collection, id) {
+  const entry = ctx.store.getDoc(`${collection}/${id}`);
+  if (!entry) throw new ctx.HttpsError('not-found', 'There is no such entry.');
+  return { ...entry, uid: entry.uid ?? id };
+}
+
+const isOwnEntry = (entry, uid) =>
+  entry.team ? Array.isArray(entry.members) && entry.members.includes(uid) : entry.id_user === uid;
+
+function requireOwnEntry(ctx, entry, uid) {
+  if (!isOwnEntry(entry, uid)) throw new ctx.HttpsError('permission-denied', 'This entry is not yours.');
+}
+
+function categoryOf(ctx, id) {
+  const category = ctx.store.getDoc(`categories/${id}`);
+  if (!category) throw new ctx.HttpsError('not-found', 'There is no such category.');
+  return category;
+}
+
+/** The caller's approved assignments for the event that cover the phase (and the category, when given). */
+function requireJudge(ctx, uid, eventId, phase, categoryId) {
+  const assignments = ctx.store
+    .queryDocs('staff', {
+      where: [
+        ['id_event', '==', eventId],
+        ['id_judge', '==', uid],
+        ['status', '==', 'approved'],
+      ],
+    })
+    .map((d) => d.data)
+    .filter((a) => a.permissions?.[phase] && (categoryId === undefined || a.permissions_category?.[categoryId]));
+  if (assignments.length === 0) throw new ctx.HttpsError('permission-denied', 'You are not a judge of this phase.');
+  return assignments;
+}
+
+function fullName(ctx, uid) {
+  const user = ctx.store.getDoc(`users/${uid}`);
+  return user ? `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim() : '';
+}
+
+function entryName(ctx, entry) {
+  if (entry.team) {
+    const team = entry.id_team ? ctx.store.getDoc(`teams/${entry.id_team}`) : null;
+    return team?.name ?? entry.name ?? (entry.members ?? []).map((m) => fullName(ctx, m)).join(' / ');
+  }
+  return fullName(ctx, entry.id_user) || entry.name || '';
+}
+
+function entryPhoto(ctx, entry) {
+  if (entry.team)
+    return (entry.id_team ? ctx.store.getDoc(`teams/${entry.id_team}`)?.photo : null) ?? entry.photo ?? '';
+  return ctx.store.getDoc(`users/${entry.id_user}`)?.photo ?? entry.photo ?? '';
+}
+
+const testsOf = (ctx, categoryId, phase) =>
+  ctx.store
+    .queryDocs('wods', {
+      where: [
+        ['id_category', '==', categoryId],
+        ['typeEvent', '==', phase],
+      ],
+      orderBy: [['createdAt', 'asc']],
+    })
+    .map((d) => ({ ...d.data, uid: d.data.uid ?? d.id }));
+
+const resultPath = (collection, entryId, testId) => `${collection}/${entryId}/wod_results/${testId}`;
+
+// The result's time in seconds: the minutes and seconds the athlete picked when they are kept, else the
+// stored time's (UTC) minutes and seconds.
+function resultSeconds(result) {
+  if (DIGITS.test(String(result.min ?? '')) && DIGITS.test(String(result.seg ?? '')))
+    return Number(result.min) * 60 + Number(result.seg);
+  const seconds = secondsOf(result.time);
+  if (seconds === null) return null;
+  const date = new Date(seconds * 1000);
+  return date.getUTCMinutes() * 60 + date.getUTCSeconds();
+}
+
+const performanceOf = (result) => ({
+  quantity: DIGITS.test(String(result.quantity ?? '')) ? Number(result.quantity) : null,
+  seconds: resultSeconds(result),
+  video: result.video ?? '',
+});
+
+function teamPerformance(result) {
+  const members = Object.entries(result.teamResults ?? {}).map(([key, member]) => ({
+    key,
+    fullName: member.fullName ?? '',
+    ...performanceOf(member),
+  }));
+  return members.length ? { members } : null;
+}
+
+function storedValues(values, extra = {}) {
+  return {
+    quantity: values.quantity,
+    time: fromMillis(values.time),
+    factor: values.factor,
+    ...extra,
+  };
+}
+
+// The one result of the caller in the test: the document, or the member's entry of its `teamResults`.
+function ownResult(doc, entry, uid) {
+  if (!doc) return null;
+  return entry.team ? (doc.teamResults?.[uid] ?? null) : doc;
+}
+
+function writeOwnResult(ctx, path, doc, entry, uid, result) {
+  if (entry.team)
+    ctx.store.setDoc(path, {
+      ...doc,
+      teamResults: { ...(doc.teamResults ?? {}), [uid]: result },
+      updatedAt: ctx.SERVER_TIMESTAMP,
+    });
+  else ctx.store.setDoc(path, { ...result, updatedAt: ctx.SERVER_TIMESTAMP });
+}
+
+export default {
+  async uploadResults(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    const collection = oneOf(ctx, data, 'collection', COLLECTIONS);
+    const entry = entryOf(ctx, collection, text(ctx, data, 'id_results'));
+    requireOwnEntry(ctx, entry, uid);
+    const testId = text(ctx, data, 'id_wod');
+    const test = ctx.store.getDoc(`wods/${testId}`);
+    const phaseOfCollection = collection === 'qualifying_results' ? 'qualifier' : 'online';
+    if (!test || test.id_category !== entry.id_category || test.typeEvent !== phaseOfCollection) {
+      throw new ctx.HttpsError('not-found', 'There is no such test in this phase.');
+    }
+    const now = nowSeconds();
+    if (!(secondsOf(test.start) <= now && now <= secondsOf(test.end)))
+      throw new ctx.HttpsError('failed-precondition', 'The test is not open.');
+    const values = data?.values;
+    if (!isRecord(values)) throw new ctx.HttpsError('invalid-argument', 'The values field is required.');
+    const quantity = quantityOf(ctx, values.quantity);
+    const time = millis(ctx, values.time, 'time');
+    const factor = factorOf(ctx, values.factor);
+    if (typeof values.video !== 'string' || values.video.trim() === '')
+      throw new ctx.HttpsError('invalid-argument', 'The video link is required.');
+
+    const path = resultPath(collection, entry.uid, testId);
+    const doc = ctx.store.getDoc(path);
+    if (ownResult(doc, entry, uid))
+      throw new ctx.HttpsError('already-exists', 'A result of this test was already sent.');
+    // The athlete's own upload is approved by the automatic judge, whatever the payload says.
+    const result = {
+      ...storedValues({ quantity, time, factor }),
+      uid: testId,
+      video: values.video,
+      status: 'approved',
+      modified: false,
+      appealed: false,
+      timeByAthlete: fromMillis(time),
+      quantityByAthlete: quantity,
+      id_judge: 'automatic',
+      createdAt: ctx.SERVER_TIMESTAMP,
+      ...(entry.team ? { id_user: uid, fullName: fullName(ctx, uid) } : {}),
+    };
+    writeOwnResult(ctx, path, doc ?? { uid: testId, createdAt: ctx.SERVER_TIMESTAMP }, entry, uid, result);
+    return { ok: true };
+  },
+
+  async updateQualifying(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    const phase = oneOf(ctx, data, 'typeEvent', PHASES);
+    const collection = collectionOf(phase);
+    const entry = entryOf(ctx, collection, text(ctx, data, 'id_qualifying'));
+    const testId = text(ctx, data, 'id_wod');
+    const values = data?.values;
+    if (!isRecord(values)) throw new ctx.HttpsError('invalid-argument', 'The values field is required.');
+    const path = resultPath(collection, entry.uid, testId);
+    const doc = ctx.store.getDoc(path);
+
+    if (data?.dataStaff?.uid === 'automatic') {
+      // The athlete's own upload: only the picked minutes and seconds are added to what uploadResults stored.
+      requireOwnEntry(ctx, entry, uid);
+      if (entry.team && data.id_member !== uid)
+        throw new ctx.HttpsError('permission-denied', 'A member sends only their own result.');
+      const own = ownResult(doc, entry, uid);
+      if (!own || own.id_judge !== 'automatic' || own.modified)
+        throw new ctx.HttpsError('failed-precondition', 'There is no own upload to complete.');
+      if (!DIGITS.test(String(values.min)) || !DIGITS.test(String(values.seg)))
+        throw new ctx.HttpsError('invalid-argument', 'The min and seg values must be digits.');
+      writeOwnResult(ctx, path, doc, entry, uid, { ...own, min: String(values.min), seg: String(values.seg) });
+      return { ok: true };
+    }
+
+    const category = categoryOf(ctx, entry.id_category);
+    requireJudge(ctx, uid, category.id_event, phase, entry.id_category);
+    const judged = {
+      ...storedValues({
+        quantity: quantityOf(ctx, values.quantity),
+        time: millis(ctx, values.time, 'time'),
+        factor: factorOf(ctx, values.factor),
+      }),
+      status: 'approved',
+      id_judge: uid,
+    };
+    if (typeof values.modified === 'boolean') judged.modified = values.modified;
+    if (typeof values.note === 'string') judged.note = values.note;
+    if (values.timeByAthlete !== undefined)
+      judged.timeByAthlete = fromMillis(millis(ctx, values.timeByAthlete, 'timeByAthlete'));
+    if (values.quantityByAthlete !== undefined) judged.quantityByAthlete = quantityOf(ctx, values.quantityByAthlete);
+
+    if (data.isOffline === true) {
+      // The in-person judge records the lane's result; it may be the first one.
+      ctx.store.setDoc(path, {
+        ...(doc ?? { uid: testId, createdAt: ctx.SERVER_TIMESTAMP }),
+        ...judged,
+        updatedAt: ctx.SERVER_TIMESTAMP,
+      });
+      return { ok: true };
+    }
+    const memberId = entry.team ? text(ctx, data, 'id_member') : null;
+    const current = memberId ? doc?.teamResults?.[memberId] : doc;
+    if (!current) throw new ctx.HttpsError('not-found', 'There is no such result.');
+    if (current.status !== 'pending')
+      throw new ctx.HttpsError('failed-precondition', 'Only a pending result can be judged.');
+    // The judged time travels as `time` alone: the athlete's minutes and seconds would no longer match it.
+    const { min: _min, seg: _seg, ...kept } = current;
+    const next = { ...kept, ...judged };
+    if (memberId)
+      ctx.store.setDoc(path, {
+        ...doc,
+        teamResults: { ...doc.teamResults, [memberId]: next },
+        updatedAt: ctx.SERVER_TIMESTAMP,
+      });
+    else ctx.store.setDoc(path, { ...next, updatedAt: ctx.SERVER_TIMESTAMP });
+    return { ok: true };
+  },
+
+  async getPositionsTable(ctx, data) {
+    ctx.requireCaller();
+    const categoryId = text(ctx, data, 'id_category');
+    const phase = oneOf(ctx, data, 'typeEvent', PHASES);
+    const collection = collectionOf(phase);
+    const tests = testsOf(ctx, categoryId, phase);
+    const entries = ctx.store
+      .queryDocs(collection, { where: [['id_category', '==', categoryId]] })
+      .map(({ id, data: entry }) => {
+        const results = {};
+        for (const test of tests) {
+          const result = ctx.store.getDoc(resultPath(collection, id, test.uid));
+          const performance = result && (entry.team ? teamPerformance(result) : performanceOf(result));
+          if (performance) results[test.uid] = performance;
+        }
+        return { name: entryName(ctx, entry), photo: entryPhoto(ctx, entry), results };
+      });
+    return positionsTable(tests, entries);
+  },
+
+  async getOneQualifyingResult(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    const phase = oneOf(ctx, data, 'typeEvent', PHASES);
+    const collection = collectionOf(phase);
+    const entry = entryOf(ctx, collection, text(ctx, data, 'id_qualifying'));
+    requireJudge(ctx, uid, categoryOf(ctx, entry.id_category).id_event, phase, entry.id_category);
+    const results = ctx.store
+      .queryDocs(`${collection}/${entry.uid}/wod_results`)
+      .map((d) => ({ ...d.data, uid: d.data.uid ?? d.id }));
+    return asCallableResult([entry, results]);
+  },
+
+  async getQualifyingResults(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    const eventId = text(ctx, data, 'id_event');
+    const phase = oneOf(ctx, data, 'typeEvent', PHASES);
+    const collection = collectionOf(phase);
+    // The categories come from the stored assignment, not from the payload.
+    const allowed = new Set(
+      requireJudge(ctx, uid, eventId, phase).flatMap((a) =>
+        Object.keys(a.permissions_category ?? {}).filter((k) => a.permissions_category[k]),
+      ),
+    );
+    const rows = [];
+    for (const categoryId of allowed) {
+      if (ctx.store.getDoc(`categories/${categoryId}`)?.id_event !== eventId) continue;
+      for (const { id, data: entry } of ctx.store.queryDocs(collection, {
+        where: [['id_category', '==', categoryId]],
+      })) {
+        const results = ctx.store.queryDocs(`${collection}/${id}/wod_results`).map((d) => d.data);
+        const isWaiting = results.some((r) =>
+          entry.team ? Object.values(r.teamResults ?? {}).some((m) => m.status === 'pending') : r.status === 'pending',
+        );
+        if (isWaiting)
+          rows.push({
+            uid: entry.uid ?? id,
+            name_user: entryName(ctx, entry),
+            photo_user: entryPhoto(ctx, entry),
+            id_category: categoryId,
+            type: phase,
+          });
+      }
+    }
+    return rows;
+  },
+
+  async addByAthlete(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    const appeal = data?.valuesAppeal;
+    const target = data?.updateWodResult;
+    if (!isRecord(appeal) || !isRecord(target))
+      throw new ctx.HttpsError('invalid-argument', 'The valuesAppeal and updateWodResult fields are required.');
+    const collection = oneOf(ctx, target, 'collection', COLLECTIONS);
+    const entry = entryOf(ctx, collection, text(ctx, target, 'collectionId'));
+    requireOwnEntry(ctx, entry, uid);
+    const testId = text(ctx, target, 'dataWods');
+    const path = resultPath(collection, entry.uid, testId);
+    const doc = ctx.store.getDoc(path);
+    const own = ownResult(doc, entry, uid);
+    if (!own) throw new ctx.HttpsError('not-found', 'There is no such result.');
+    if (!own.modified || own.appealed)
+      throw new ctx.HttpsError('failed-precondition', 'Only a result changed by a judge can be appealed, once.');
+    const nota = appeal.nota;
+    if (typeof nota !== 'string' || nota.trim() === '')
+      throw new ctx.HttpsError('invalid-argument', 'The nota field is required.');
+    const id = newId();
+    const category = categoryOf(ctx, entry.id_category);
+    ctx.store.setDoc(`appeals/${id}`, {
+      uid: id,
+      quantity: quantityOf(ctx, appeal.quantity),
+      time: fromMillis(millis(ctx, appeal.time, 'time')),
+      id_event: category.id_event,
+      id_category: entry.id_category,
+      id_user: uid,
+      id_wod: testId,
+      collection_name: collection,
+      id_judge: own.id_judge ?? '',
+      id_collection: entry.uid,
+      nota,
+      status: 'pending',
+      team: entry.team === true,
+      createdAt: ctx.SERVER_TIMESTAMP,
+      updatedAt: ctx.SERVER_TIMESTAMP,
+    });
+    // Only the appeal mark is applied, whatever else `data` holds.
+    writeOwnResult(ctx, path, doc, entry, uid, { ...own, appealed: true });
+    return { ok: true, uid: id };
+  },
+
+  async getOfflineEventAthlete(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    const categoryId = text(ctx, data, 'id_category');
+    const entry = ctx.store
+      .queryDocs('final_results', { where: [['id_category', '==', categoryId]] })
+      .map((d) => ({ ...d.data, uid: d.data.uid ?? d.id }))
+      .find((e) => isOwnEntry(e, uid));
+    if (!entry) throw new ctx.HttpsError('not-found', 'You have no entry in this final.');
+    const laneUser = entry.team ? (entry.members ?? []) : [uid];
+    const found = currentHeat(ctx, categoryId, (lane) => laneUser.includes(lane.id_user));
+    const data_tests = testsOf(ctx, categoryId, 'offline').map((test) => {
+      const result = ctx.store.getDoc(resultPath('final_results', entry.uid, test.uid));
+      return {
+        test: test.uid,
+        data_test: test,
+        results_test: result
+          ? { status: result.status ?? '', time: result.time ?? null, quantity: result.quantity ?? '' }
+          : null,
+      };
+    });
+    return asCallableResult({
+      data_tests,
+      data_heat: found?.heat ?? null,
+      data_rail: found ? { order: found.lane.order } : null,
+      data_staff: found ? { fullName: fullName(ctx, found.lane.id_judge) } : null,
+    });
+  },
+
+  async getOfflineEventStaff(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    const categoryId = text(ctx, data, 'id_category');
+    requireJudge(ctx, uid, categoryOf(ctx, categoryId).id_event, 'offline', categoryId);
+    const found = currentHeat(ctx, categoryId, (lane) => lane.id_judge === uid);
+    const athleteId = found?.lane.id_user;
+    const athlete = athleteId ? ctx.store.getDoc(`users/${athleteId}`) : null;
+    const entry = athleteId
+      ? ctx.store
+          .queryDocs('final_results', { where: [['id_category', '==', categoryId]] })
+          .map((d) => ({ ...d.data, uid: d.data.uid ?? d.id }))
+          .find((e) => isOwnEntry(e, athleteId))
+      : null;
+    return asCallableResult({
+      data_tests: testsOf(ctx, categoryId, 'offline'),
+      data_heat: found?.heat ?? null,
+      data_rail: found ? { order: found.lane.order } : null,
+      data_staff: { fullName: fullName(ctx, uid) },
+      data_team: entry?.team ? { name: entryName(ctx, entry) } : null,
+      // The in-person validation compares the PIN on the lane judge's device; only that judge gets it.
+      data_athlete: athlete
+        ? {
+            uid: athleteId,
+            firstName: athlete.firstName ?? '',
+            lastName: athlete.lastName ?? '',
+            securityPin: athlete.securityPin ?? '',
+          }
+        : null,
+      data_final_results: entry ? { uid: entry.uid, team: entry.team === true, id_user: entry.id_user ?? null } : null,
+    });
+  },
+};
+
+const HEAT_ORDER = { active: 0, on_hold: 1 };
+
+// The heat of the category that holds a matching lane: the running one, else the next waiting one, else
+// the last finished one.
+function currentHeat(ctx, categoryId, matches) {
+  const candidates = ctx.store
+    .queryDocs('heats', { where: [['id_category', '==', categoryId]] })
+    .map((d) => d.data)
+    .map((heat) => ({ heat, lane: (heat.lanes ?? []).find(matches) }))
+    .filter((c) => c.lane);
+  candidates.sort(
+    (a, b) =>
+      (HEAT_ORDER[a.heat.status] ?? 2) - (HEAT_ORDER[b.heat.status] ?? 2) ||
+      (HEAT_ORDER[a.heat.status] === undefined ? b.heat.order - a.heat.order : a.heat.order - b.heat.order),
+  );
+  if (!candidates.length) return null;
+  const { heat, lane } = candidates[0];
+  const { lanes: _lanes, ...shown } = heat;
+  return { heat: shown, lane };
+}

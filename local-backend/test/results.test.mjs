@@ -1,0 +1,270 @@
+// Result callables through the real SDK, signed in as the demo athlete and the demo judge.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import { startBackend } from '../index.mjs';
+import { connectApp } from '../testing.mjs';
+
+const PROJECT = 'demo-korvelan-results';
+let backend;
+let sdk;
+
+before(async () => {
+  backend = await startBackend({ backendPort: 0, authPort: 0, log: () => {} });
+  sdk = connectApp(backend, { projectId: PROJECT });
+});
+after(async () => {
+  await sdk?.close();
+  await backend?.stop();
+});
+
+const admin = (path, init) => fetch(`${backend.backendUrl}/__admin/${path}`, init);
+const readDoc = async (path) =>
+  (await (await admin(`doc?project=${PROJECT}&path=${encodeURIComponent(path)}`)).json()).data;
+beforeEach(() => admin(`reset?project=${PROJECT}`, { method: 'POST' }));
+const as = (who) => signInWithEmailAndPassword(sdk.auth, `${who}@demo.korvelan.app`, 'demo1234');
+
+async function rejectsWith(promise, code) {
+  await assert.rejects(promise, (err) => (assert.equal(err.code, `functions/${code}`), true));
+}
+
+const values = (over = {}) => ({
+  quantity: '1',
+  time: Date.now(),
+  factor: 1 / 307,
+  uid: 'res-q-fran',
+  video: 'https://youtu.be/x',
+  status: 'approved',
+  modified: false,
+  appealed: false,
+  timeByAthlete: Date.now(),
+  quantityByAthlete: '1',
+  id_judge: 'automatic',
+  ...over,
+});
+const upload = (over = {}) => ({
+  id_results: 'res-qr-atleta',
+  team: false,
+  id_wod: 'res-q-fran',
+  values: values(),
+  collection: 'qualifying_results',
+  data_event: {},
+  categoryName: 'RX Abierto',
+  wod_name: 'Fran',
+  dataUser: {},
+  ...over,
+});
+const automatic = { uid: 'automatic', providerId: 'automatic' };
+const row = (rows, name) => rows.find((r) => r.name === name);
+
+describe('an athlete uploads a result', () => {
+  it('stores it approved by the automatic judge, adds the picked time and shows it in the table', async () => {
+    await as('atleta');
+    await sdk.call('uploadResults', upload({ values: values({ status: 'pending', id_judge: 'someone' }) }));
+    await sdk.call('updateQualifying', {
+      id_qualifying: 'res-qr-atleta',
+      id_wod: 'res-q-fran',
+      values: { ...values(), min: '5', seg: '7' },
+      typeEvent: 'qualifier',
+      dataQualifying: { uid: 'res-qr-atleta' },
+      dataStaff: automatic,
+    });
+    const stored = await readDoc('qualifying_results/res-qr-atleta/wod_results/res-q-fran');
+    assert.deepEqual(
+      [stored.status, stored.id_judge, stored.min, stored.seg, stored.quantityByAthlete],
+      ['approved', 'automatic', '5', '7', '1'],
+    );
+    assert.equal(typeof stored.time.__timestamp, 'number');
+    const rows = await sdk.call('getPositionsTable', { id_category: 'res-cat-rx', typeEvent: 'qualifier' });
+    assert.match(row(rows, 'Ana Atleta')['res-q-fran'].score, /^05:07 - \(\d+\)$/);
+    assert.deepEqual(
+      rows.map((r) => r.totalSum),
+      [...rows.map((r) => r.totalSum)].sort((a, b) => b - a),
+    );
+  });
+
+  it('a team member adds only their own part of the team result', async () => {
+    await as('atleta');
+    await sdk.call(
+      'uploadResults',
+      upload({
+        id_results: 'res-qr-pareja-demo',
+        team: true,
+        id_wod: 'res-pq-fran',
+        values: values({ uid: 'res-pq-fran' }),
+      }),
+    );
+    const stored = await readDoc('qualifying_results/res-qr-pareja-demo/wod_results/res-pq-fran');
+    assert.deepEqual(Object.keys(stored.teamResults).sort(), ['demo-atleta', 'demo-competidora']);
+    assert.equal(stored.teamResults['demo-atleta'].fullName, 'Ana Atleta');
+    const rows = await sdk.call('getPositionsTable', { id_category: 'res-cat-parejas', typeEvent: 'qualifier' });
+    assert.ok(row(rows, 'Las Imparables')['res-pq-fran'].totalTeamTime);
+  });
+
+  for (const [label, payload, code] of [
+    ['another athlete’s entry', upload({ id_results: 'res-qr-competidora' }), 'permission-denied'],
+    ['a division by a zero time (null factor)', upload({ values: values({ factor: null }) }), 'invalid-argument'],
+    ['a quantity that is not digits', upload({ values: values({ quantity: '1.5' }) }), 'invalid-argument'],
+    ['a blank link', upload({ values: values({ video: ' ' }) }), 'invalid-argument'],
+    [
+      'a test whose window closed',
+      upload({ id_wod: 'res-q-burpees', values: values({ uid: 'res-q-burpees' }) }),
+      'failed-precondition',
+    ],
+    ['a test already sent', upload({ id_wod: 'res-q-deadlift' }), 'already-exists'],
+    ['a path in an id', upload({ id_results: 'res-qr-atleta/wod_results/x' }), 'invalid-argument'],
+  ]) {
+    it(`refuses ${label}`, async () => {
+      await as('atleta');
+      await rejectsWith(sdk.call('uploadResults', payload), code);
+    });
+  }
+
+  it('refuses a signed-out caller', async () => {
+    await signOut(sdk.auth);
+    await rejectsWith(sdk.call('uploadResults', upload()), 'unauthenticated');
+  });
+});
+
+describe('a judge', () => {
+  const review = (over = {}) => ({
+    id_qualifying: 'res-fr-atleta',
+    id_wod: 'res-o-snatch',
+    typeEvent: 'online',
+    dataQualifying: {},
+    dataStaff: { uid: 'x' },
+    values: { factor: 65, time: Date.now(), status: 'approved', modified: false, id_judge: 'x', quantity: '65' },
+    ...over,
+  });
+
+  it('approves a pending result of a category it may review', async () => {
+    await as('juez');
+    await sdk.call('updateQualifying', review());
+    const stored = await readDoc('final_results/res-fr-atleta/wod_results/res-o-snatch');
+    assert.deepEqual(
+      [stored.status, stored.id_judge, stored.quantity, stored.min],
+      ['approved', 'demo-juez', '65', undefined],
+    );
+    await rejectsWith(sdk.call('updateQualifying', review()), 'failed-precondition');
+  });
+
+  it('lists the entries waiting for review, and reads one', async () => {
+    await as('juez');
+    const rows = await sdk.call('getQualifyingResults', {
+      id_event: 'evt-online-live',
+      permissions_category: { 'cat-open-rx': true },
+      typeEvent: 'online',
+    });
+    assert.deepEqual(
+      rows.map((r) => [r.uid, r.name_user, r.type]),
+      [['res-fr-atleta', 'Ana Atleta', 'online']],
+    );
+    const [entry, results] = await sdk.call('getOneQualifyingResult', {
+      id_qualifying: 'res-fr-atleta',
+      typeEvent: 'online',
+    });
+    assert.equal(entry.id_user, 'demo-atleta');
+    assert.equal(typeof results[0].time._seconds, 'number');
+  });
+
+  it('an athlete cannot judge', async () => {
+    await as('atleta');
+    await rejectsWith(sdk.call('updateQualifying', review()), 'permission-denied');
+    await rejectsWith(
+      sdk.call('getOneQualifyingResult', { id_qualifying: 'res-fr-atleta', typeEvent: 'online' }),
+      'permission-denied',
+    );
+  });
+});
+
+describe('appeals', () => {
+  const appeal = (over = {}) => ({
+    valuesAppeal: {
+      quantity: '2000',
+      time: Date.now(),
+      id_event: 'x',
+      id_category: 'x',
+      id_user: 'someone',
+      id_wod: 'res-q-remo',
+      collection_name: 'qualifying_results',
+      id_judge: 'demo-juez',
+      id_collection: 'res-qr-atleta',
+      nota: 'El monitor marca 2000 m.',
+      status: 'pending',
+      team: false,
+    },
+    updateWodResult: {
+      collection: 'qualifying_results',
+      collectionId: 'res-qr-atleta',
+      dataWods: 'res-q-remo',
+      data: { appealed: true, quantity: '9999' },
+    },
+    ...over,
+  });
+
+  it('files the appeal as the caller and marks only `appealed`, once', async () => {
+    await as('atleta');
+    const { uid } = await sdk.call('addByAthlete', appeal());
+    const stored = await readDoc(`appeals/${uid}`);
+    assert.deepEqual(
+      [stored.id_user, stored.id_event, stored.status, stored.nota],
+      ['demo-atleta', 'res-evt-clasificatorio', 'pending', 'El monitor marca 2000 m.'],
+    );
+    const result = await readDoc('qualifying_results/res-qr-atleta/wod_results/res-q-remo');
+    assert.deepEqual([result.appealed, result.quantity], [true, '1900']);
+    await rejectsWith(sdk.call('addByAthlete', appeal()), 'failed-precondition');
+  });
+
+  it('refuses to appeal a result no judge changed', async () => {
+    await as('atleta');
+    await rejectsWith(
+      sdk.call(
+        'addByAthlete',
+        appeal({
+          updateWodResult: {
+            collection: 'qualifying_results',
+            collectionId: 'res-qr-atleta',
+            dataWods: 'res-q-deadlift',
+            data: {},
+          },
+        }),
+      ),
+      'failed-precondition',
+    );
+  });
+});
+
+describe('in-person final', () => {
+  it('gives the athlete the tests, the heat, the lane and the judge', async () => {
+    await as('atleta');
+    const data = await sdk.call('getOfflineEventAthlete', {
+      isTeam: false,
+      id_category: 'cat-throwdown-rx',
+      id_event: 'evt-throwdown',
+    });
+    assert.deepEqual(
+      data.data_tests.map((t) => t.test),
+      ['res-t-1', 'res-t-2'],
+    );
+    assert.equal(data.data_tests[1].results_test.quantity, '80');
+    assert.deepEqual(
+      [data.data_heat.status, data.data_heat.id_test, data.data_rail.order, data.data_staff.fullName],
+      ['active', 'res-t-1', 3, 'Julio Juez'],
+    );
+    assert.equal(typeof data.data_heat.date._seconds, 'number');
+  });
+
+  it('gives the lane judge the athlete with the PIN', async () => {
+    await as('juez');
+    const data = await sdk.call('getOfflineEventStaff', {
+      isTeam: false,
+      id_category: 'cat-throwdown-rx',
+      id_event: 'evt-throwdown',
+    });
+    assert.deepEqual(
+      [data.data_athlete.uid, data.data_athlete.securityPin, data.data_final_results.uid],
+      ['demo-atleta', '1234', 'res-tf-atleta'],
+    );
+  });
+});

@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetStore, seedStore } from '../../../jest/backend';
+import { renderScreen } from '../../../jest/render';
+import { authenticationService } from '../../../services/authenticationService';
+import { at, eventDoc, isRefreshing, pullDown, signInAs, uniqueId } from '../__fixtures__/backend';
+import { MyEvents } from '../MyEvents';
+import { MyEventsJuez } from '../MyEventsJuez';
+
+const routes = ['EventDetailGeneral', 'EventDetailStaff'];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const cards = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
+
+beforeEach(async () => {
+  await resetStore();
+  await AsyncStorage.clear();
+});
+afterEach(() => authenticationService.logout());
+
+describe('MyEvents', () => {
+  it('shows nothing for an organization', async () => {
+    await signInAs('organization');
+    renderScreen('MyEvents', MyEvents, { routes });
+    expect(await screen.findByTestId('my-events-empty')).toBeTruthy();
+    expect(screen.queryByText('Mis Eventos')).toBeNull();
+  });
+
+  it('an athlete without events sees the pull-down hint and no cards', async () => {
+    await signInAs('athlete', { myEvents: [] });
+    renderScreen('MyEvents', MyEvents, { routes });
+    expect(await screen.findByText('Desliza hacia abajo para actualizar')).toBeTruthy();
+    expect(screen.getByText('Mis Eventos')).toBeTruthy();
+    expect(cards()).toEqual([]);
+  });
+
+  it('an athlete sees the joined events with their address and opens the general detail; a pull reloads after 2000 ms', async () => {
+    const [a, b] = [uniqueId('a'), uniqueId('b')];
+    await seedStore({
+      events: {
+        [a]: eventDoc(a, { name: 'Open Mérida', address: 'Mérida', start: at(100) }),
+        [b]: eventDoc(b, { name: 'Copa Lara', address: 'Barquisimeto', start: at(200) }),
+      },
+    });
+    const athlete = await signInAs('athlete', { myEvents: [a] });
+    renderScreen('MyEvents', MyEvents, { routes });
+    expect(await screen.findByText('Mérida')).toBeTruthy();
+    expect(cards()).toEqual(['Open Mérida']);
+
+    await seedStore({ users: { [athlete.uid]: { ...athlete.profile, myEvents: [a, b] } } });
+    await pullDown('my-events-scroll');
+    await act(() => sleep(1500));
+    expect(cards()).toEqual(['Open Mérida']);
+    await act(() => sleep(1400));
+    expect(cards().sort()).toEqual(['Copa Lara', 'Open Mérida']);
+    expect(isRefreshing('my-events-scroll')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Copa Lara' }));
+    expect(await screen.findByText(`route:EventDetailGeneral {"eventName":"Copa Lara","id":"${b}"}`)).toBeTruthy();
+  });
+
+  it('a judge sees one card per approved assignment for a final, skipping missing events, and opens the staff detail', async () => {
+    const judge = await signInAs('staff');
+    const [final, qualifierOnly, pending] = [uniqueId('final'), uniqueId('qual'), uniqueId('pending')];
+    const assignment = (id_event: string, type: string, status = 'approved') => ({
+      id_event,
+      type,
+      status,
+      id_judge: judge.uid,
+    });
+    await seedStore({
+      events: {
+        [final]: eventDoc(final, { name: 'Final Online', start: at(100) }),
+        [qualifierOnly]: eventDoc(qualifierOnly, { name: 'Solo Clasificatorio', start: at(100) }),
+        [pending]: eventDoc(pending, { name: 'Pendiente', start: at(100) }),
+      },
+      staff: {
+        [uniqueId('s')]: assignment(final, 'online'),
+        [uniqueId('s')]: assignment(final, 'both'),
+        [uniqueId('s')]: assignment(qualifierOnly, 'qualifier'),
+        [uniqueId('s')]: assignment(pending, 'online', 'pending'),
+        [uniqueId('s')]: assignment(uniqueId('gone'), 'offline'),
+      },
+    });
+    renderScreen('MyEvents', MyEvents, { routes });
+    expect(await screen.findByText('Mis Eventos')).toBeTruthy();
+    expect(cards()).toEqual(['Final Online', 'Final Online']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Final Online' })[0]);
+    expect(await screen.findByText(`route:EventDetailStaff {"eventName":"Final Online","id":"${final}"}`)).toBeTruthy();
+  });
+
+  it('the judge’s list as its own route reloads at once on a pull', async () => {
+    const judge = await signInAs('staff');
+    renderScreen('MyEventsJuez', MyEventsJuez, { routes });
+    expect(await screen.findByText('Mis Eventos')).toBeTruthy();
+    expect(cards()).toEqual([]);
+    const id = uniqueId('evt');
+    await seedStore({
+      events: { [id]: eventDoc(id, { name: 'Throwdown', start: at(100) }) },
+      staff: { [uniqueId('s')]: { id_event: id, type: 'offline', status: 'approved', id_judge: judge.uid } },
+    });
+    await pullDown('my-events-scroll');
+    await waitFor(() => expect(cards()).toEqual(['Throwdown']), { timeout: 500 });
+  });
+});

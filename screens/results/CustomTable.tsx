@@ -1,0 +1,153 @@
+import { memo, type ReactNode } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { TableColumn } from '../../app/navigation/types';
+import type { PositionsTableRow, WodResultCell } from '../../services/qualifyingService';
+import { cellOf, handleShowScore, pointsText } from './resultText';
+
+export type OpenCell = (cell: WodResultCell, columns: TableColumn[], rowName: string, wodUid: string) => void;
+
+type Props = {
+  columns: TableColumn[];
+  columnWidth: number;
+  dataSource: PositionsTableRow[];
+  dataWod: string[];
+  navigation: OpenCell;
+  isCategoryPublish?: unknown;
+  /** What the tab shows above the table (logo, podium, title); it scrolls with the rows. */
+  header?: ReactNode;
+};
+
+const TEST_WIDTH = 120;
+const NAME_WIDTH = 150;
+const TOTAL_WIDTH = 80;
+
+type RowProps = {
+  row: PositionsTableRow;
+  dataWod: string[];
+  columnWidth: number;
+  isSpread: boolean;
+  columns: TableColumn[];
+  navigation: OpenCell;
+};
+
+// One row, memoised: a long table re-renders only the rows that scroll into view.
+const TableRow = memo(function TableRow({ row, dataWod, columnWidth, isSpread, columns, navigation }: RowProps) {
+  const cellStyle = (width: number) => (isSpread ? styles.spread : { width });
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.cell, styles.position, cellStyle(columnWidth)]}>{String(row.key)}</Text>
+      <Text style={[styles.cell, cellStyle(NAME_WIDTH)]} numberOfLines={1}>
+        {row.name}
+      </Text>
+      {dataWod.map((wodUid) => {
+        const cell = cellOf(row, wodUid);
+        return cell ? (
+          <Pressable
+            key={wodUid}
+            accessibilityRole="button"
+            onPress={() => navigation(cell, columns, row.name, wodUid)}
+            style={[styles.cellBox, cellStyle(TEST_WIDTH)]}
+          >
+            <Text style={styles.score} numberOfLines={1}>
+              {handleShowScore(cell)}
+            </Text>
+          </Pressable>
+        ) : (
+          <View key={wodUid} testID="empty-cell" style={[styles.cellBox, cellStyle(TEST_WIDTH)]} />
+        );
+      })}
+      <Text style={[styles.cell, cellStyle(TOTAL_WIDTH)]}>{pointsText(row.totalSum)}</Text>
+      <Text style={[styles.cell, cellStyle(TOTAL_WIDTH)]}>
+        {row.total === undefined || row.total === null ? '' : String(row.total)}
+      </Text>
+    </View>
+  );
+});
+
+// The positions table: a header row of column titles, then one row per entry, rendered lazily.
+export function CustomTable({
+  columns,
+  columnWidth,
+  dataSource,
+  dataWod,
+  navigation,
+  isCategoryPublish,
+  header,
+}: Props) {
+  const { width: windowWidth } = useWindowDimensions();
+  if (isCategoryPublish === 'unPublish') {
+    return (
+      <ScrollView contentContainerStyle={styles.unpublished}>
+        {header}
+        <Text style={styles.audit}> En auditoria o por publicar</Text>
+      </ScrollView>
+    );
+  }
+  const isSpread = dataWod.length === 0;
+  const tableWidth = columns.reduce((sum, column) => sum + column.width, 0);
+  const width = Math.max(tableWidth, windowWidth - (isSpread ? 70 : 30));
+
+  const _renderHeader = () => (
+    <View style={[styles.row, styles.headerRow, { minWidth: windowWidth - (isSpread ? 70 : 30) }]}>
+      {columns.map((column) => (
+        <Text
+          key={column.dataIndex}
+          style={[styles.cell, styles.headerCell, isSpread ? styles.spread : { width: column.width }]}
+          numberOfLines={1}
+        >
+          {column.title}
+        </Text>
+      ))}
+    </View>
+  );
+
+  return (
+    <ScrollView horizontal contentContainerStyle={styles.horizontal}>
+      <FlatList
+        style={{ width }}
+        data={dataSource}
+        keyExtractor={(row, index) => `${index}-${row.name}`}
+        ListHeaderComponent={
+          <>
+            <View style={{ width: windowWidth }}>{header}</View>
+            {_renderHeader()}
+          </>
+        }
+        renderItem={({ item }) => (
+          <TableRow
+            row={item}
+            dataWod={dataWod}
+            columnWidth={columnWidth}
+            isSpread={isSpread}
+            columns={columns}
+            navigation={navigation}
+          />
+        )}
+        initialNumToRender={15}
+        maxToRenderPerBatch={20}
+        windowSize={7}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  horizontal: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
+  headerRow: { backgroundColor: '#2f95dc' },
+  cell: { paddingHorizontal: 4, fontSize: 13, color: '#222' },
+  cellBox: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 4 },
+  spread: { flex: 1 },
+  headerCell: { color: '#fff', fontWeight: 'bold' },
+  position: { color: '#2f95dc', fontWeight: 'bold' },
+  score: { fontSize: 13, color: '#022935' },
+  unpublished: { paddingBottom: 24 },
+  audit: { textAlign: 'center', fontSize: 15, color: '#555', marginTop: 24 },
+});

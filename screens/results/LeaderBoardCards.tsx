@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { PositionsTableRow } from '../../services/qualifyingService';
+
+type Place = Partial<PositionsTableRow>;
+
+const places = [
+  { index: 1, label: '2do lugar', badge: '#C0C0C0', size: 64 },
+  { index: 0, label: '1er lugar', badge: '#D4AF37', size: 84 },
+  { index: 2, label: '3er lugar', badge: '#CD7F32', size: 64 },
+];
+
+// The podium: second, first and third side by side. The places are taken once, when it first shows.
+export function LeaderBoardCards({ dataSource }: { dataSource: PositionsTableRow[] }) {
+  const [podium] = useState<Place[]>(() => [dataSource[0] ?? {}, dataSource[1] ?? {}, dataSource[2] ?? {}]);
+  return (
+    <View style={styles.podium}>
+      {places.map(({ index, label, badge, size }) => {
+        const place = podium[index];
+        return (
+          <View key={label} testID={`podium-${index + 1}`} style={[styles.card, index === 0 ? styles.first : null]}>
+            <View style={[styles.badge, { backgroundColor: badge }]}>
+              <Text style={styles.badgeText}>{index + 1}</Text>
+            </View>
+            <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+              {place.photo ? <Image source={{ uri: place.photo }} style={StyleSheet.absoluteFill} /> : null}
+            </View>
+            {place.name ? (
+              <Text style={styles.name} numberOfLines={1}>
+                {place.name}
+              </Text>
+            ) : null}
+            {place.total !== undefined && place.total !== null ? (
+              <Text style={styles.total}>{String(place.total)}</Text>
+            ) : null}
+            <Text style={styles.label}>{label}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  podium: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', gap: 8, marginVertical: 12 },
+  card: { flex: 1, alignItems: 'center', backgroundColor: '#f4f6f8', borderRadius: 12, padding: 8, gap: 4 },
+  first: { paddingVertical: 16 },
+  badge: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: '#fff', fontWeight: 'bold' },
+  avatar: { backgroundColor: '#dde3e8', overflow: 'hidden' },
+  name: { fontSize: 13, fontWeight: 'bold', color: '#022935' },
+  total: { fontSize: 13, color: '#2f95dc' },
+  label: { fontSize: 12, color: '#555' },
+});

@@ -1,0 +1,382 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { readDoc, resetStore, seedStore } from '../../../jest/backend';
+import { renderScreen } from '../../../jest/render';
+import { authenticationService } from '../../../services/authenticationService';
+import { at, signInAs, uniqueId } from '../../events/__fixtures__/backend';
+import { DAY, nowSeconds, openQualifierEvent, read, seedEntry, sentResult, wodDoc } from '../__fixtures__/results';
+import { UploadScore } from '../UploadScore';
+
+beforeEach(async () => {
+  await resetStore();
+  await AsyncStorage.clear();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await authenticationService.logout();
+});
+
+type Open = { event?: Record<string, unknown>; isTeam?: boolean; typeUser?: string };
+
+async function open(
+  athlete: { uid: string },
+  categoryId: string,
+  { event = openQualifierEvent(), isTeam = false, typeUser = 'athlete' }: Open = {},
+) {
+  renderScreen('UploadScore', UploadScore, {
+    routes: ['Appeal'],
+    params: {
+      id_category: categoryId,
+      categoryName: 'RX',
+      dataCategory: { uid: categoryId, id_event: 'evt-x', name: 'RX', team: isTeam },
+      dataUser: { uid: athlete.uid, displayName: 'Ana Pérez', typeUser },
+      data_event: event,
+      typeEvent: 'qualifier',
+    },
+  });
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+
+async function choose(testName: string) {
+  fireEvent.press(await screen.findByRole('button', { name: 'Selecciona el Test' }));
+  fireEvent.press(await screen.findByRole('button', { name: testName }));
+}
+
+async function pickTime(minutes: number, seconds: number) {
+  fireEvent.press(button('Tiempo realizado'));
+  const picked = new Date();
+  picked.setHours(minutes, seconds, 0, 0);
+  fireEvent(
+    await screen.findByTestId('time-picker'),
+    'onChange',
+    { type: 'set', nativeEvent: { timestamp: picked.getTime() } },
+    picked,
+  );
+  fireEvent.press(button('Confirm'));
+}
+
+const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+describe('UploadScore: load', () => {
+  it.each([
+    ['no phase is open', { qualifier_online: false }, true, '¡El evento no ha iniciado o ya finalizó!'],
+    [
+      'the qualifier is marked completed',
+      { qualifier_completed: true },
+      true,
+      '¡El evento no ha iniciado o ya finalizó!',
+    ],
+    ['the athlete has no entry', {}, false, '¡No clasificaste al Evento Online!'],
+  ])('refuses when %s', async (_case, eventFields, hasEntry, message) => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    if (hasEntry)
+      await seedEntry({
+        wods: [wodDoc(uniqueId('w'), categoryId, 'qualifier')],
+        entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+      });
+    await open(athlete, categoryId, { event: openQualifierEvent(eventFields) });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByTestId('notification-error')).toBeTruthy();
+  });
+
+  it('takes the online final by its window and lists only that phase’s tests', async () => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    await seedEntry({
+      collection: 'final_results',
+      wods: [
+        wodDoc(uniqueId('w'), categoryId, 'online', { name: 'Final A' }),
+        wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Clasif B' }),
+      ],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+    });
+    const now = nowSeconds();
+    await open(athlete, categoryId, {
+      event: openQualifierEvent({
+        qualifier_online: false,
+        type: 'online',
+        start: read(now - 10),
+        end: read(now + 10),
+      }),
+    });
+    await choose('Final A');
+    expect(screen.queryByText('Clasif B')).toBeNull();
+  });
+});
+
+describe('UploadScore: the test choice', () => {
+  it.each([
+    ['an open test without result', {}, null, 'Subir resultados'],
+    ['a test with a pending result', {}, { status: 'pending' }, 'Enviado'],
+    ['a test with an approved result', {}, { status: 'approved' }, 'Aprobado'],
+    ['a test whose window closed', { end: at(nowSeconds() - 1) }, null, 'Test no disponible'],
+    ['a test not open yet', { start: at(nowSeconds() + DAY) }, null, 'Test no disponible'],
+  ])('%s', async (_case, wodFields, result, title) => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    await seedEntry({
+      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Cindy', ...wodFields })],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+      results: result ? [sentResult(wodId, result)] : [],
+    });
+    await open(athlete, categoryId);
+    await choose('Cindy');
+    expect(button(title)).toBeTruthy();
+    expect(isDisabled(title)).toBe(true);
+    if (result) {
+      expect(screen.getByLabelText('Cantidad de repeticiones realizadas').props.value).toBe('42');
+      expect(screen.getByLabelText('Cantidad de repeticiones realizadas').props.editable).toBe(false);
+      expect(screen.getByRole('button', { name: 'Ver Video' })).toBeTruthy();
+    }
+  });
+
+  it('shows a sent time as minutes and two-digit seconds, and the kind’s quantity label', async () => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    const local = new Date();
+    local.setMinutes(5, 7);
+    await seedEntry({
+      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Fran', need_time: true, typeWod: 'peso' })],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+      results: [sentResult(wodId, { time: at(Math.floor(local.getTime() / 1000)) })],
+    });
+    await open(athlete, categoryId);
+    await choose('Fran');
+    expect(screen.getByText('5:07')).toBeTruthy();
+    expect(screen.getByLabelText('Cantidad de peso logrado')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a judge’s change, not appealed',
+      {},
+      'Apelar Resultado',
+      false,
+      'Este resultado ha sido modificado por un juez.',
+      true,
+    ],
+    [
+      'an appeal under review',
+      { appealed: true },
+      'En revisión',
+      true,
+      'La apelación será revisada por la organización.',
+      false,
+    ],
+    [
+      'an appeal decided',
+      { appealed: true, modifiedByOrganization: true },
+      'Revisado',
+      true,
+      'Este resultado ha sido modificado por la organización.',
+      false,
+    ],
+  ])('%s', async (_case, fields, appealTitle, isAppealDisabled, redLine, hasUploadButton) => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    await seedEntry({
+      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Remo' })],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+      results: [sentResult(wodId, { modified: true, id_judge: 'judge-1', note: 'Faltan metros.', ...fields })],
+    });
+    await open(athlete, categoryId);
+    await choose('Remo');
+    expect(screen.getByText(redLine)).toBeTruthy();
+    expect(isDisabled(appealTitle)).toBe(isAppealDisabled);
+    expect(screen.queryByRole('button', { name: 'Aprobado' }) !== null).toBe(hasUploadButton);
+    expect(screen.queryByDisplayValue('Faltan metros.') !== null).toBe(hasUploadButton);
+    if (!isAppealDisabled) {
+      fireEvent.press(button(appealTitle));
+      expect(
+        await screen.findByText(new RegExp(`route:Appeal .*"dataWods":"${wodId}".*"judgeId":"judge-1"`)),
+      ).toBeTruthy();
+    }
+  });
+});
+
+describe('UploadScore: bad input', () => {
+  async function openTimed() {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    await seedEntry({
+      wods: [wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Fran', need_time: true })],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+    });
+    await open(athlete, categoryId);
+    await choose('Fran');
+  }
+
+  it.each([
+    ['a quantity that is not digits', '12a', 'https://youtu.be/a', true, '¡Caracteres inválidos!'],
+    ['a blank quantity', ' ', 'https://youtu.be/a', true, '¡Por favor introduce tu Cantidad!'],
+    ['a blank link', '12', '   ', true, '¡Por favor introduce tu el link del video!'],
+    ['no time picked', '12', 'https://youtu.be/a', false, null],
+  ])('%s keeps the button disabled', async (_case, quantity, video, isTimePicked, message) => {
+    await openTimed();
+    if (isTimePicked) await pickTime(3, 10);
+    fill('Cantidad de repeticiones realizadas', quantity);
+    fill('Por favor colocar el link de tu video', video);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(isDisabled('Subir resultados')).toBe(true);
+  });
+
+  it('refuses a time of 0:00, which has no factor', async () => {
+    await openTimed();
+    fill('Cantidad de repeticiones realizadas', '12');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/a');
+    await pickTime(0, 0);
+    expect(screen.getByText('¡El tiempo debe ser mayor a 0:00!')).toBeTruthy();
+    expect(isDisabled('Subir resultados')).toBe(true);
+    await pickTime(0, 1);
+    expect(isDisabled('Subir resultados')).toBe(false);
+  });
+
+  it('choosing another test clears what was typed', async () => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    await seedEntry({
+      wods: [
+        wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Uno' }),
+        wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Dos' }),
+      ],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+    });
+    await open(athlete, categoryId);
+    await choose('Uno');
+    fill('Cantidad de repeticiones realizadas', '12');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/a');
+    expect(isDisabled('Subir resultados')).toBe(false);
+    fireEvent.press(button('Selecciona el Test'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Dos' }));
+    expect(screen.getByLabelText('Cantidad de repeticiones realizadas').props.value).toBe('');
+    expect(isDisabled('Subir resultados')).toBe(true);
+  });
+});
+
+describe('UploadScore: submission', () => {
+  async function confirm({ twice = false } = {}) {
+    fireEvent.press(button('Subir resultados'));
+    const correcto = await screen.findByRole('button', { name: 'Correcto' });
+    expect(screen.getByText(/Estas seguro que quieres subir estos resultados \?/)).toBeTruthy();
+    fireEvent.press(correcto);
+    if (twice) fireEvent.press(correcto);
+  }
+
+  it('sends the result to both callables once, even on two quick presses, and reads "Enviado"', async () => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    const entryId = await seedEntry({
+      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Fran', need_time: true })],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+    });
+    await open(athlete, categoryId);
+    await choose('Fran');
+    await pickTime(5, 7);
+    expect(screen.getByText('5:7')).toBeTruthy();
+    fill('Cantidad de repeticiones realizadas', '307');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/fran');
+    await confirm({ twice: true });
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(screen.queryByText(/already sent/)).toBeNull();
+    expect(button('Enviado')).toBeTruthy();
+
+    const stored = await readDoc(`qualifying_results/${entryId}/wod_results/${wodId}`);
+    expect(stored).toMatchObject({
+      quantity: '307',
+      factor: 1,
+      video: 'https://youtu.be/fran',
+      status: 'approved',
+      id_judge: 'automatic',
+      min: '5',
+      seg: '7',
+    });
+    const time = new Date((stored?.time as { __timestamp: number }).__timestamp * 1000);
+    expect([time.getMinutes(), time.getSeconds()]).toEqual([5, 7]);
+
+    fireEvent.press(button('OK'));
+    fireEvent.press(button('Selecciona el Test'));
+    // The open list's row (the list's own button shows the chosen test too).
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Fran' })).at(-1)!);
+    expect(button('Aprobado')).toBeTruthy();
+  });
+
+  it('a team member sees only their own results and sends theirs with id_member', async () => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    const entryId = await seedEntry({
+      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Wall balls' })],
+      entry: { id_category: categoryId, team: true, members: ['mate-1', athlete.uid] },
+      results: [
+        { uid: wodId, teamResults: { 'mate-1': { ...sentResult(wodId), id_user: 'mate-1', fullName: 'Compa' } } },
+      ],
+    });
+    await open(athlete, categoryId, { isTeam: true });
+    await choose('Wall balls');
+    fill('Cantidad de repeticiones realizadas', '80');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/wb');
+    await confirm();
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    const stored = await readDoc(`qualifying_results/${entryId}/wod_results/${wodId}`);
+    const teamResults = stored?.teamResults as Record<string, Record<string, unknown>>;
+    expect(Object.keys(teamResults).sort()).toEqual([athlete.uid, 'mate-1'].sort());
+    expect(teamResults[athlete.uid]).toMatchObject({
+      quantity: '80',
+      factor: 80,
+      min: '0',
+      seg: '01',
+      status: 'approved',
+    });
+  });
+
+  it('a failing callable shows its message in red, keeps the values and lets the athlete send again', async () => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    const entryId = await seedEntry({
+      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Cindy' })],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+    });
+    await open(athlete, categoryId);
+    await choose('Cindy');
+    fill('Cantidad de repeticiones realizadas', '15');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/c');
+    // Sent meanwhile from another device: the backend refuses a second result.
+    await seedStore({ [`qualifying_results/${entryId}/wod_results`]: { [wodId]: sentResult(wodId) } });
+    await confirm();
+    expect(await screen.findByText(/A result of this test was already sent\./)).toBeTruthy();
+    expect(screen.getByLabelText('Cantidad de repeticiones realizadas').props.value).toBe('15');
+    expect(isDisabled('Subir resultados')).toBe(false);
+  });
+
+  it('a test that closed after it was chosen shows the alert and sends nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    const end = nowSeconds() + 60;
+    const entryId = await seedEntry({
+      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Cindy', end: at(end) })],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+    });
+    await open(athlete, categoryId);
+    await choose('Cindy');
+    fill('Cantidad de repeticiones realizadas', '15');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/c');
+    jest.spyOn(Date, 'now').mockReturnValue((end + 1) * 1000);
+    await confirm();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('', 'El test ha culminado!'));
+    expect(button('Test no disponible')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await readDoc(`qualifying_results/${entryId}/wod_results/${wodId}`)).toBeNull();
+  });
+});

@@ -1,0 +1,95 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { renderScreen } from '../../../jest/render';
+import { LeaderBoardCards } from '../LeaderBoardCards';
+import { handleShowScore, pointsText, quantityLabel } from '../resultText';
+import { WodOverviewDetail } from '../WodOverviewDetail';
+
+describe('the score text of a cell', () => {
+  it.each([
+    ['a team’s repetitions', { totalRepetitions: 25, teamWodPosition: 2, score: 's' }, '25 - (2)'],
+    [
+      'a team’s time when its repetitions are 0',
+      { totalRepetitions: 0, totalTeamTime: '10:05', teamWodPosition: 1, score: 's' },
+      '10:05 - (1)',
+    ],
+    ['the score when neither is set', { totalRepetitions: null, totalTeamTime: '', score: '120 - (3)' }, '120 - (3)'],
+    ['an individual cell', { score: '04:10 - (1)' }, '04:10 - (1)'],
+  ])('%s', (_case, cell, text) => expect(handleShowScore(cell)).toBe(text));
+});
+
+describe('points', () => {
+  it.each([
+    [12.5, '12.50'],
+    [188, '188.00'],
+    [0, '0'],
+    [undefined, '0'],
+    [null, '0'],
+  ])('%s shows %s', (totalSum, text) => expect(pointsText(totalSum)).toBe(text));
+});
+
+it.each([
+  ['peso', 'Cantidad de peso logrado'],
+  ['puntos', 'Cantidad de puntos obtenidos'],
+  ['distancia', 'Cantidad de distancia recorrida '],
+  ['for round', 'Cantidad de repeticiones realizadas'],
+  ['otro', 'Cantidad de repeticiones realizadas'],
+])('the quantity label of "%s" is "%s"', (typeWod, label) => expect(quantityLabel(typeWod)).toBe(label));
+
+describe('LeaderBoardCards', () => {
+  const row = (name: string, total: number) => ({ key: 1, name, total, photo: '' });
+
+  it('keeps the places it first showed', () => {
+    const { rerender } = render(<LeaderBoardCards dataSource={[row('Ana', 3), row('Bea', 5)]} />);
+    rerender(<LeaderBoardCards dataSource={[row('Cris', 2)]} />);
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(screen.getByText('Bea')).toBeTruthy();
+    expect(screen.queryByText('Cris')).toBeNull();
+  });
+
+  it('an empty table gives three empty places with their labels', () => {
+    render(<LeaderBoardCards dataSource={[]} />);
+    expect(screen.getAllByText(/lugar$/).map((t) => t.props.children)).toEqual(['2do lugar', '1er lugar', '3er lugar']);
+  });
+});
+
+describe('WodOverviewDetail', () => {
+  const col = [
+    { title: 'Pos.', dataIndex: 'key', width: 40 },
+    { title: 'Fran', dataIndex: 'w1', width: 120 },
+  ];
+
+  it('of a team cell shows only the picker and the test until a member is chosen', () => {
+    const data = {
+      score: '10:00 - (1)',
+      teamResults: { m1: { fullName: 'Luis Rojas', time: '04:00', quantity: '1', video: '' } },
+    };
+    renderScreen('WodOverviewDetail', WodOverviewDetail, {
+      params: { data, col, nameUser: 'Rojas y Pérez', item: 'w1' },
+    });
+    expect(screen.getByText('Test: Fran')).toBeTruthy();
+    expect(screen.queryByText(/^Tiempo/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Selecciona el Atleta' }));
+    fireEvent.press(screen.getByText('Luis Rojas'));
+    expect(screen.getByText('Tiempo: 04:00')).toBeTruthy();
+    expect(screen.getByText('Repeticion: 1')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ver Video' })).toBeNull();
+  });
+
+  it('of a single result shows it and opens its video', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderScreen('WodOverviewDetail', WodOverviewDetail, {
+      params: {
+        data: { score: '307', time: '05:07', quantity: '307', video: 'https://youtu.be/v' },
+        col,
+        nameUser: 'Ana',
+        item: 'w1',
+      },
+    });
+    expect(screen.getByText(' Ana')).toBeTruthy();
+    expect(screen.getByText('Tiempo: 05:07')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ver Video' }));
+    expect(open).toHaveBeenCalledWith('https://youtu.be/v');
+  });
+});

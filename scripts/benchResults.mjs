@@ -1,0 +1,201 @@
+// Bench section: from a press on a category's leaderboard button to the first rows of its positions table,
+// with 50 and with 1,000 entries of 8 tests each, the page's peak JS heap, and the longest frame while the
+// 1,000-row table scrolls.
+import { openSignIn, signIn, waitForTabs } from '../e2e/helpers.mjs';
+
+const PROJECT = 'demo-korvelan';
+const EVENT_ID = 'bench-res-event';
+const EVENT_NAME = 'Bench Resultados';
+const TESTS = 8;
+const SIZES = [50, 1000];
+
+const categoryOf = (size) => ({ uid: `bench-res-${size}`, name: `Bench ${size} atletas` });
+
+async function seedLeaderboards(backend) {
+  const now = Math.floor(Date.now() / 1000);
+  const collections = {
+    events: {
+      [EVENT_ID]: {
+        uid: EVENT_ID,
+        name: EVENT_NAME,
+        name_search: EVENT_NAME.toLowerCase(),
+        photo: '',
+        address: 'Bench',
+        type: 'online',
+        start: { __timestamp: now - 60 },
+        end: { __timestamp: now + 86400 },
+        event_completed: false,
+        qualifier_online: false,
+      },
+    },
+    categories: {},
+    wods: {},
+    final_results: {},
+  };
+  for (const size of SIZES) {
+    const { uid: categoryId, name } = categoryOf(size);
+    collections.categories[categoryId] = {
+      uid: categoryId,
+      id_event: EVENT_ID,
+      name,
+      photo: '',
+      team: false,
+      publish: true,
+      typeCategory: 'normal',
+      joined_users: [],
+      start: { __timestamp: now - 60 },
+      end: { __timestamp: now + 86400 },
+    };
+    for (let t = 0; t < TESTS; t++) {
+      const uid = `${categoryId}-w${t}`;
+      collections.wods[uid] = {
+        uid,
+        name: `Test ${t + 1}`,
+        id_event: EVENT_ID,
+        id_category: categoryId,
+        typeEvent: 'online',
+        typeWod: 'repeticiones',
+        need_time: t % 2 === 0,
+        timeCap: { __timestamp: 600 },
+        start: { __timestamp: now - 60 },
+        end: { __timestamp: now + 86400 },
+        exercises: [],
+        createdAt: { __timestamp: 1735689600 + t },
+      };
+    }
+    for (let e = 0; e < size; e++) {
+      const entryId = `${categoryId}-e${e}`;
+      collections.final_results[entryId] = {
+        uid: entryId,
+        id_category: categoryId,
+        team: false,
+        id_user: `bench-user-${e}`,
+        name: `Bench atleta ${String(e + 1).padStart(4, '0')}`,
+      };
+      const results = {};
+      for (let t = 0; t < TESTS; t++) {
+        const seconds = 120 + ((e * 37 + t * 11) % 900);
+        results[`${categoryId}-w${t}`] = {
+          uid: `${categoryId}-w${t}`,
+          quantity: String(20 + ((e * 13 + t * 7) % 180)),
+          min: String(Math.floor(seconds / 60)),
+          seg: String(seconds % 60),
+          status: 'approved',
+          video: 'https://youtu.be/bench',
+        };
+      }
+      collections[`final_results/${entryId}/wod_results`] = results;
+    }
+  }
+  await backend.client.seedProject(PROJECT, collections);
+}
+
+// Samples the page's used JS heap until stopped; gives the peak in bytes.
+async function heapSampler(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  let peak = 0;
+  let isRunning = true;
+  const loop = (async () => {
+    while (isRunning) {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      peak = Math.max(peak, metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return async () => {
+    isRunning = false;
+    await loop;
+    await cdp.detach();
+    return peak;
+  };
+}
+
+async function openAndMeasure(page, size) {
+  const { name } = categoryOf(size);
+  await page.evaluate(() => {
+    window.__pressAt = undefined;
+    window.__shownAt = undefined;
+    document.addEventListener('click', () => (window.__pressAt = performance.now()), { capture: true, once: true });
+    const rowShown = () =>
+      document.evaluate("count(//*[starts-with(text(),'Bench atleta')])", document, null, XPathResult.NUMBER_TYPE, null)
+        .numberValue > 0;
+    const check = () => {
+      if (window.__pressAt !== undefined && rowShown()) window.__shownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  const stopHeap = await heapSampler(page);
+  await page
+    .getByRole('button', { name: `Tabla de posiciones ${name}`, exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
+  const ms = await page.evaluate(() => window.__shownAt - window.__pressAt);
+
+  // Scroll the table down as a person does, and keep the longest gap between two frames meanwhile.
+  await page.evaluate(() => {
+    window.__longestFrame = 0;
+    let last = performance.now();
+    window.__frames = true;
+    const frame = (t) => {
+      window.__longestFrame = Math.max(window.__longestFrame, t - last);
+      last = t;
+      if (window.__frames) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const row = page
+    .getByText(/^Bench atleta/)
+    .filter({ visible: true })
+    .first();
+  const box = await row.boundingBox();
+  if (box) await page.mouse.move(box.x + 20, box.y);
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(30);
+  }
+  const longestFrame = await page.evaluate(() => {
+    window.__frames = false;
+    return window.__longestFrame;
+  });
+  const peak = await stopHeap();
+  await page.getByRole('button', { name: 'Volver', exact: true }).filter({ visible: true }).last().click();
+  await page.getByText('Bench', { exact: true }).filter({ visible: true }).first().waitFor();
+  return { ms, peak, longestFrame };
+}
+
+export async function benchResults({ browser, siteUrl, backend, runs, median }) {
+  await seedLeaderboards(backend);
+  const figures = Object.fromEntries(SIZES.map((size) => [size, { ms: [], peak: [], frame: [] }]));
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openSignIn(page, siteUrl);
+    await signIn(page, 'atleta@demo.korvelan.app', 'demo1234');
+    await waitForTabs(page);
+    await page.getByRole('button', { name: EVENT_NAME, exact: true }).filter({ visible: true }).first().click();
+    await page.getByText('Bench', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+    for (const size of SIZES) {
+      const { ms, peak, longestFrame } = await openAndMeasure(page, size);
+      figures[size].ms.push(ms);
+      figures[size].peak.push(peak);
+      figures[size].frame.push(longestFrame);
+    }
+    await context.close();
+  }
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+  for (const size of SIZES) {
+    const { ms, peak, frame } = figures[size];
+    console.log(
+      `leaderboard button -> first table rows shown, ${size} entries x ${TESTS} tests: median ${median(ms).toFixed(0)} ms over ${runs} runs (min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)})`,
+    );
+    console.log(
+      `  peak JS heap of the page, opening and scrolling: median ${mb(median(peak))} (max ${mb(Math.max(...peak))}); longest frame while scrolling: median ${median(frame).toFixed(0)} ms`,
+    );
+  }
+  if (backend.reused)
+    console.log(`  note: the bench event ${EVENT_ID} stays in the running backend's ${PROJECT} store`);
+}
