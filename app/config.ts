@@ -29,6 +29,9 @@ export const firebaseConfig: FirebaseProjectConfig = {
   measurementId: 'G-DEMO000000',
 };
 
+// The product's web address; an event's terms page lives under it.
+export const productWebAddress = 'https://korvelan.app';
+
 // The card processor's publishable key (test mode for the demo).
 export const cardPublishableKey = 'pk_test_demo_korvelan';
 

@@ -2,8 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from './BottomSheet';
-import { BusyButton } from './BusyButton';
+import { PickerSheet } from './PickerSheet';
 import { TimePickerInput } from './timePickerInput';
 
 type Props = {
@@ -45,21 +44,17 @@ export function TimeField({ label, min, seg, onConfirm, isDisabled = false, erro
         <Text style={styles.value}>{`${min}:${seg}`}</Text>
       </Pressable>
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      <BottomSheet isVisible={isOpen} onClose={() => setIsOpen(false)}>
-        <Text style={styles.title}>Selecciona el tiempo</Text>
+      <PickerSheet
+        isVisible={isOpen}
+        title="Selecciona el tiempo"
+        onConfirm={() => {
+          setIsOpen(false);
+          onConfirm(String(draft.getHours()), String(draft.getMinutes()));
+        }}
+        onCancel={() => setIsOpen(false)}
+      >
         <TimePickerInput value={draft} onChange={setDraft} />
-        <View style={styles.buttons}>
-          <BusyButton
-            title="Confirm"
-            style={styles.button}
-            onPress={() => {
-              setIsOpen(false);
-              onConfirm(String(draft.getHours()), String(draft.getMinutes()));
-            }}
-          />
-          <BusyButton title="Cancel" color="#999" style={styles.button} onPress={() => setIsOpen(false)} />
-        </View>
-      </BottomSheet>
+      </PickerSheet>
     </View>
   );
 }
@@ -77,7 +72,4 @@ const styles = StyleSheet.create({
   },
   value: { fontSize: 16, color: '#222' },
   error: { color: '#D21C1C', fontSize: 12, marginTop: 4 },
-  title: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#022935' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
 });

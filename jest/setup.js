@@ -13,7 +13,10 @@ global.fetch = async (input, init) => {
     const { fileURLToPath } = require('node:url');
     return new network.Response(readFileSync(fileURLToPath(url)), { status: 200 });
   }
-  return nodeFetch(input, init);
+  const response = await nodeFetch(input, init);
+  // Parsed here, so the SDK's objects and arrays belong to the test's own realm (Array checks hold).
+  response.json = async () => JSON.parse(await response.text());
+  return response;
 };
 
 // Platform interfaces that cannot run here.

@@ -95,8 +95,20 @@ const summary = (requests) =>
 export async function benchEventDetail({ browser, siteUrl, backend, runs, median }) {
   await seedLargeEvent(backend);
   const cases = [
-    { label: 'seed event (4 categories, no pictures)', name: 'Korvelan Online Challenge', count: 4, times: [], requests: [] },
-    { label: `large event (${LARGE_COUNT} categories with pictures)`, name: LARGE_NAME, count: LARGE_COUNT, times: [], requests: [] },
+    {
+      label: 'seed event (4 categories, no pictures)',
+      name: 'Korvelan Online Challenge',
+      count: 4,
+      times: [],
+      requests: [],
+    },
+    {
+      label: `large event (${LARGE_COUNT} categories with pictures)`,
+      name: LARGE_NAME,
+      count: LARGE_COUNT,
+      times: [],
+      requests: [],
+    },
   ];
   const origin = new URL(backend.backendUrl).origin;
   for (let run = 0; run < runs; run++) {
@@ -120,5 +132,6 @@ export async function benchEventDetail({ browser, siteUrl, backend, runs, median
     );
     console.log(`  backend requests of the event detail: ${requests.length} (${summary(requests)})`);
   }
-  if (backend.reused) console.log(`  note: the bench event ${LARGE_ID} stays in the running backend's ${PROJECT} store`);
+  if (backend.reused)
+    console.log(`  note: the bench event ${LARGE_ID} stays in the running backend's ${PROJECT} store`);
 }

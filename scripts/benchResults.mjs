@@ -11,7 +11,7 @@ const SIZES = [50, 1000];
 
 const categoryOf = (size) => ({ uid: `bench-res-${size}`, name: `Bench ${size} atletas` });
 
-async function seedLeaderboards(backend) {
+export async function seedLeaderboards(backend) {
   const now = Math.floor(Date.now() / 1000);
   const collections = {
     events: {

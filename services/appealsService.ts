@@ -1,19 +1,10 @@
 import { getApp } from 'firebase/app';
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  serverTimestamp,
-  updateDoc,
-  where,
-} from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, getFirestore, query, serverTimestamp, where } from 'firebase/firestore/lite';
 
 import '../app/firebaseSetup';
 import { invokeCallable } from './callables';
 import type { TimeValue } from './dateDisplay';
+import { docById, updateStamped } from './documents';
 import type { ResultCollection } from './qualifyingService';
 import { toDocumentResult, toQueryResult } from './snapshots';
 import type { DocRecord, DocumentResult, QueryResult } from './types';
@@ -46,12 +37,10 @@ const appeals = () => collection(getFirestore(getApp()), 'appeals');
 
 export const appealsService = {
   addByAthlete: (payload: AddByAthletePayload) => invokeCallable('addByAthlete', payload),
-  update: async (id: string, fields: DocRecord): Promise<void> => {
-    fields.updatedAt = serverTimestamp();
-    await updateDoc(doc(appeals(), id), fields);
-  },
+  update: (id: string, fields: DocRecord): Promise<void> =>
+    updateStamped(docById(appeals(), id), fields, serverTimestamp),
   get: async (id: string): Promise<DocumentResult<ResultAppeal>> =>
-    toDocumentResult<ResultAppeal>(await getDoc(doc(appeals(), id))),
+    toDocumentResult<ResultAppeal>(await getDoc(docById(appeals(), id))),
   getAppealsByEvent: async (eventId: string): Promise<QueryResult<ResultAppeal>> =>
     toQueryResult<ResultAppeal>(await getDocs(query(appeals(), where('id_event', '==', eventId)))),
 };

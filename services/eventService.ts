@@ -81,8 +81,7 @@ async function eventsOfProfile(uid: string, list: 'myEvents' | 'myTickets'): Pro
   try {
     const ids = (await userService.get(uid))?.[list];
     if (!Array.isArray(ids) || ids.length === 0) return null;
-    // A fresh array: the SDK refuses one made in another JS realm (as read data is under Jest).
-    return toQueryResult<Event>(await getDocs(query(events(), where('uid', 'in', [...ids]))));
+    return toQueryResult<Event>(await getDocs(query(events(), where('uid', 'in', ids))));
   } catch (error) {
     console.log(error);
     return null;

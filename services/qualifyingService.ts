@@ -1,22 +1,11 @@
 import { getApp } from 'firebase/app';
-import {
-  addDoc,
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  Timestamp,
-  updateDoc,
-  where,
-  type WhereFilterOp,
-} from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, getFirestore, query, where, type WhereFilterOp } from 'firebase/firestore/lite';
 
 import type { ApproverRecord } from '../app/config';
 import '../app/firebaseSetup';
 import { invokeCallable } from './callables';
 import type { TimeValue } from './dateDisplay';
+import { addWithOwnId, deviceTime, docById, updateStamped } from './documents';
 import type { Event } from './eventService';
 import { toDocumentResult, toQueryResult } from './snapshots';
 import type { DocRecord, DocumentResult, QueryResult } from './types';
@@ -133,19 +122,14 @@ export type ReviewRow = { uid: string; name_user: string; photo_user: string; id
 const db = () => getFirestore(getApp());
 const entries = () => collection(db(), 'qualifying_results');
 
-async function update(id: string, fields: DocRecord): Promise<void> {
-  fields.updatedAt = Timestamp.now();
-  await updateDoc(doc(entries(), id), fields);
-}
+const update = (id: string, fields: DocRecord): Promise<void> =>
+  updateStamped(docById(entries(), id), fields, deviceTime);
 
-async function add(record: DocRecord): Promise<string> {
-  const now = Timestamp.now();
-  record.createdAt = now;
-  record.updatedAt = now;
-  const { id } = await addDoc(entries(), record);
-  await update(id, { uid: id });
-  return id;
-}
+const add = (record: DocRecord): Promise<string> => addWithOwnId(entries(), record, deviceTime, update);
+
+// An entry's results; the ids are checked so that no value can point the path elsewhere.
+const wodResults = (collectionName: ResultCollection, entryId: string) =>
+  collection(docById(collection(db(), collectionName), entryId), 'wod_results');
 
 export const qualifyingService = {
   /** The entries of a category whose `field` compares with `value` (by uid, or a team by its members). */
@@ -166,7 +150,7 @@ export const qualifyingService = {
       ),
     ),
   getAllWods: async (entryId: string, collectionName: ResultCollection): Promise<QueryResult<WodResult>> =>
-    toQueryResult<WodResult>(await getDocs(collection(db(), collectionName, entryId, 'wod_results'))),
+    toQueryResult<WodResult>(await getDocs(wodResults(collectionName, entryId))),
   addWodResult: (payload: UploadResultsPayload) => invokeCallable('uploadResults', payload),
   updateByStaff: (payload: UpdateQualifyingPayload) => invokeCallable('updateQualifying', payload),
   getByStaff: (payload: OneQualifyingPayload) =>
@@ -175,16 +159,13 @@ export const qualifyingService = {
   getPositionsTable: (payload: PositionsTablePayload) =>
     invokeCallable<PositionsTableRow[]>('getPositionsTable', payload),
   get: async (id: string): Promise<DocumentResult<QualifyingResult>> =>
-    toDocumentResult<QualifyingResult>(await getDoc(doc(entries(), id))),
+    toDocumentResult<QualifyingResult>(await getDoc(docById(entries(), id))),
   add,
   update,
-  updateWodResult: async (
+  updateWodResult: (
     collectionName: ResultCollection,
     entryId: string,
     wodId: string,
     fields: DocRecord,
-  ): Promise<void> => {
-    fields.updatedAt = Timestamp.now();
-    await updateDoc(doc(db(), collectionName, entryId, 'wod_results', wodId), fields);
-  },
+  ): Promise<void> => updateStamped(docById(wodResults(collectionName, entryId), wodId), fields, deviceTime),
 };

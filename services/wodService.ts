@@ -1,20 +1,9 @@
 import { getApp } from 'firebase/app';
-import {
-  addDoc,
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  orderBy,
-  query,
-  Timestamp,
-  updateDoc,
-  where,
-} from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, getFirestore, orderBy, query, where } from 'firebase/firestore/lite';
 
 import '../app/firebaseSetup';
 import type { TimeValue } from './dateDisplay';
+import { addWithOwnId, deviceTime, docById, updateStamped } from './documents';
 import { toDocumentResult, toQueryResult } from './snapshots';
 import type { DocRecord, DocumentResult, QueryResult } from './types';
 
@@ -46,19 +35,9 @@ export type ShownWod = Wod & { duration_format: string };
 // No operation catches: every failure reaches the caller.
 const wods = () => collection(getFirestore(getApp()), 'wods');
 
-async function update(id: string, fields: DocRecord): Promise<void> {
-  fields.updatedAt = Timestamp.now();
-  await updateDoc(doc(wods(), id), fields);
-}
+const update = (id: string, fields: DocRecord): Promise<void> => updateStamped(docById(wods(), id), fields, deviceTime);
 
-async function add(record: DocRecord): Promise<string> {
-  const now = Timestamp.now();
-  record.createdAt = now;
-  record.updatedAt = now;
-  const { id } = await addDoc(wods(), record);
-  await update(id, { uid: id });
-  return id;
-}
+const add = (record: DocRecord): Promise<string> => addWithOwnId(wods(), record, deviceTime, update);
 
 export const wodService = {
   /** The category's tests of one phase, oldest first. */
@@ -75,7 +54,7 @@ export const wodService = {
     ),
   getAll: async (eventId: string): Promise<QueryResult<Wod>> =>
     toQueryResult<Wod>(await getDocs(query(wods(), where('id_event', '==', eventId)))),
-  get: async (id: string): Promise<DocumentResult<Wod>> => toDocumentResult<Wod>(await getDoc(doc(wods(), id))),
+  get: async (id: string): Promise<DocumentResult<Wod>> => toDocumentResult<Wod>(await getDoc(docById(wods(), id))),
   add,
   update,
 };

@@ -54,21 +54,23 @@ export function CategoryDetail({ navigation, route }: SignedInScreenProps<'Categ
     </ScrollView>
   );
 
+  const table = (board: PhaseBoard, isCategoryPublish?: unknown) => (
+    <CustomTable
+      header={top(board)}
+      columnWidth={40}
+      columns={board.columns}
+      dataSource={board.rows}
+      dataWod={board.wods.map((wod) => wod.uid)}
+      navigation={goToWodOverviewDetail}
+      isCategoryPublish={isCategoryPublish}
+    />
+  );
+
   const renderScene = ({ route: tab }: SceneRendererProps & { route: Tab }) => {
     if (tab.key === 'second') return tests(qualifierBoard);
     if (tab.key === 'fourth') return tests(eventBoard);
-    if (tab.key === 'first') {
-      return (
-        <CustomTable
-          header={top(qualifierBoard)}
-          columnWidth={40}
-          columns={qualifierBoard.columns}
-          dataSource={qualifierBoard.rows}
-          dataWod={qualifierBoard.wods.map((wod) => wod.uid)}
-          navigation={goToWodOverviewDetail}
-        />
-      );
-    }
+    // The qualifier table has no publication gate.
+    if (tab.key === 'first') return table(qualifierBoard);
     if (category?.typeCategory === 'running') {
       return (
         <ScrollView>
@@ -77,17 +79,7 @@ export function CategoryDetail({ navigation, route }: SignedInScreenProps<'Categ
         </ScrollView>
       );
     }
-    return (
-      <CustomTable
-        header={top(eventBoard)}
-        columnWidth={40}
-        columns={eventBoard.columns}
-        dataSource={eventBoard.rows}
-        dataWod={eventBoard.wods.map((wod) => wod.uid)}
-        navigation={goToWodOverviewDetail}
-        isCategoryPublish={category?.publish ? category.publish : 'unPublish'}
-      />
-    );
+    return table(eventBoard, category?.publish ? category.publish : 'unPublish');
   };
 
   return (

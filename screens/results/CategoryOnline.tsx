@@ -5,10 +5,12 @@ import type { SignedInScreenProps } from '../../app/navigation/types';
 import { LeaderboardHeader } from './LeaderboardHeader';
 import { PlainTable } from './PlainTable';
 
-const columns = ['Posicion', 'Nombre', 'WOD 1 score', 'WOD 2 score', 'WOD 3 score', 'WOD 4 score', 'WOD 5 score'].map((title) => ({
-  title,
-  width: 100,
-}));
+const columns = ['Posicion', 'Nombre', 'WOD 1 score', 'WOD 2 score', 'WOD 3 score', 'WOD 4 score', 'WOD 5 score'].map(
+  (title) => ({
+    title,
+    width: 100,
+  }),
+);
 const placeholderScores = ['00', '10', '20', '30', '40'];
 
 /** The rows, built once: the position, the name and five placeholder scores. */

@@ -29,7 +29,13 @@ export function PlainTable({ columns, rows }: { columns: PlainColumn[]; rows: st
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', minHeight: 40, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
+  row: {
+    flexDirection: 'row',
+    minHeight: 40,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+  },
   header: { backgroundColor: '#2f95dc' },
   cell: { paddingHorizontal: 6, fontSize: 13, color: '#222' },
   headerCell: { color: '#fff', fontWeight: 'bold' },

@@ -155,11 +155,10 @@ describe('categoryService', () => {
 
 describe('document ids from outside', () => {
   it('an id holding "/" reads no other document', async () => {
-    const [event, category] = [uniqueId('evt'), uniqueId('cat')];
-    await seedStore({ categories: { [category]: { uid: category, id_event: event, name: 'Oculta' } } });
+    const [event, hidden] = [uniqueId('evt'), uniqueId('hidden')];
+    await seedStore({ [`events/${event}/private`]: { [hidden]: { uid: hidden, name: 'Oculto' } } });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    // "events/../categories/<id>" must not resolve to the category.
-    expect(await eventService.get(`../categories/${category}`)).toBeNull();
-    await expect(categoryService.get(`${category}/x/y`)).rejects.toThrow(/Invalid document id/);
+    expect(await eventService.get(`${event}/private/${hidden}`)).toBeNull();
+    await expect(categoryService.get(`${event}/private/${hidden}`)).rejects.toThrow(/Invalid document id/);
   });
 });

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, Pressable, Text } from 'react-native';
 
 import { readDoc, resetStore, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
@@ -109,6 +112,55 @@ describe('UploadScore: load', () => {
   });
 });
 
+describe('UploadScore: leaving', () => {
+  const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+  // The card's screen under the upload, so that going back shows where the athlete lands.
+  function mountUnderCard(params: object) {
+    function Card() {
+      const navigation = useNavigation<{ navigate: (name: string, params: object) => void }>();
+      return (
+        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('UploadScore', params)}>
+          <Text>Tarjeta</Text>
+        </Pressable>
+      );
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Card" component={Card} />
+          <Stack.Screen name="UploadScore" component={UploadScore as ComponentType} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByText('Tarjeta'));
+  }
+
+  const params = (uid: string, typeUser: string, event = openQualifierEvent()) => ({
+    id_category: uniqueId('cat'),
+    categoryName: 'RX',
+    dataCategory: { uid: 'c', id_event: 'evt-x', name: 'RX', team: false },
+    dataUser: { uid, typeUser },
+    data_event: event,
+    typeEvent: 'qualifier',
+  });
+
+  it('an account that is not an athlete goes back at once', async () => {
+    const judge = await signInAs('staff');
+    mountUnderCard(params(judge.uid, 'staff'));
+    await waitFor(() => expect(screen.queryByText('Sube tus resultados')).toBeNull());
+    expect(screen.getByText('Tarjeta')).toBeTruthy();
+  });
+
+  it('the refusal’s "OK" goes back', async () => {
+    const athlete = await signInAs('athlete');
+    mountUnderCard(params(athlete.uid, 'athlete', openQualifierEvent({ qualifier_online: false })));
+    expect(await screen.findByText('¡El evento no ha iniciado o ya finalizó!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText('Sube tus resultados')).toBeNull());
+  });
+});
+
 describe('UploadScore: the test choice', () => {
   it.each([
     ['an open test without result', {}, null, 'Subir resultados'],
@@ -134,6 +186,25 @@ describe('UploadScore: the test choice', () => {
       expect(screen.getByLabelText('Cantidad de repeticiones realizadas').props.editable).toBe(false);
       expect(screen.getByRole('button', { name: 'Ver Video' })).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['its start', 'start'],
+    ['its end', 'end'],
+  ])('a test chosen exactly at %s can be uploaded', async (_case, bound) => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const now = nowSeconds();
+    await seedEntry({
+      wods: [wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Cindy', [bound]: at(now) })],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+    });
+    jest.spyOn(Date, 'now').mockReturnValue(now * 1000);
+    await open(athlete, categoryId);
+    await choose('Cindy');
+    fill('Cantidad de repeticiones realizadas', '12');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/a');
+    expect(isDisabled('Subir resultados')).toBe(false);
   });
 
   it('shows a sent time as minutes and two-digit seconds, and the kind’s quantity label', async () => {
