@@ -6,6 +6,7 @@ type Props = { value: Date; maximumDate?: Date; onChange: (date: Date) => void }
 export function DatePickerInput({ value, maximumDate, onChange }: Props) {
   return (
     <DateTimePicker
+      testID="date-picker"
       value={value}
       mode="date"
       display="spinner"

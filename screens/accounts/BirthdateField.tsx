@@ -4,9 +4,8 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '../../components/BottomSheet';
-import { BusyButton } from '../../components/BusyButton';
 import { DatePickerInput } from '../../components/datePickerInput';
+import { PickerSheet } from '../../components/PickerSheet';
 
 dayjs.extend(customParseFormat);
 
@@ -36,20 +35,16 @@ export function BirthdateField({ value, onChange }: Props) {
         <Feather name="calendar" size={20} color="#2f95dc" />
         <Text style={[styles.value, value ? null : styles.placeholder]}>{value || 'Seleccione fecha'}</Text>
       </Pressable>
-      <BottomSheet isVisible={isOpen} onClose={() => setIsOpen(false)}>
+      <PickerSheet
+        isVisible={isOpen}
+        onConfirm={() => {
+          onChange(dayjs(draft).format(FORMAT));
+          setIsOpen(false);
+        }}
+        onCancel={() => setIsOpen(false)}
+      >
         <DatePickerInput value={draft} maximumDate={today} onChange={setDraft} />
-        <View style={styles.buttons}>
-          <BusyButton
-            title="Confirm"
-            style={styles.button}
-            onPress={() => {
-              onChange(dayjs(draft).format(FORMAT));
-              setIsOpen(false);
-            }}
-          />
-          <BusyButton title="Cancel" color="#999" style={styles.button} onPress={() => setIsOpen(false)} />
-        </View>
-      </BottomSheet>
+      </PickerSheet>
     </View>
   );
 }
@@ -67,6 +62,4 @@ const styles = StyleSheet.create({
   },
   value: { fontSize: 16, color: '#222' },
   placeholder: { color: '#999' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
 });

@@ -125,7 +125,8 @@ export function CustomTable({
           />
         )}
         initialNumToRender={15}
-        maxToRenderPerBatch={20}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={30}
         windowSize={7}
       />
     </ScrollView>

@@ -40,6 +40,11 @@ async function fill(overrides: Record<string, string> = {}, isPhotoPicked = true
 }
 
 const open = () => renderScreen('Register', Register);
+// The phone's date wheel reports a picked day as a native event.
+const pickDate = (date: Date) =>
+  fireEvent(screen.getByTestId('date-picker'), 'onChange', {
+    nativeEvent: { timestamp: date.getTime(), utcOffset: 0 },
+  });
 
 afterEach(() => authenticationService.logout());
 
@@ -169,5 +174,18 @@ describe('Register', () => {
     expect(screen.getByText('¡Los campos de Contraseña no coinciden!')).toBeTruthy();
     type('Confirmar Contraseña', 'secreto1');
     expect(screen.queryByText('¡Los campos de Contraseña no coinciden!')).toBeNull();
+  });
+
+  it('shows a confirmed birthdate as DD-MM-YYYY and keeps the field when the picker is cancelled', async () => {
+    open();
+    expect(screen.getByText('Seleccione fecha')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fecha de Nacimiento' }));
+    pickDate(new Date(1995, 2, 15, 12));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText('Seleccione fecha')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Fecha de Nacimiento' }));
+    pickDate(new Date(1995, 2, 15, 12));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(screen.getByText('15-03-1995')).toBeTruthy();
   });
 });
