@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
+import { PickerField } from './PickerField';
 
 export type SelectOption = { label: string; value: string };
 
@@ -20,18 +21,14 @@ export function SelectField({ label, placeholder, options, value, onChange, icon
   const [isOpen, setIsOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
   return (
-    <View style={styles.wrapper}>
-      <Text style={styles.label}>{label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => setIsOpen(true)}
-        style={styles.button}
-      >
-        {icon}
-        <Text style={[styles.value, chosen ? null : styles.placeholder]}>{chosen ? chosen.label : placeholder}</Text>
-        <Feather name="chevron-down" size={18} color="#86939e" />
-      </Pressable>
+    <PickerField
+      label={label}
+      text={chosen ? chosen.label : placeholder}
+      isPlaceholder={!chosen}
+      icon={icon}
+      trailing={<Feather name="chevron-down" size={18} color="#86939e" />}
+      onPress={() => setIsOpen(true)}
+    >
       <BottomSheet isVisible={isOpen} onClose={() => setIsOpen(false)}>
         {options.map((option) => (
           <Pressable
@@ -47,23 +44,11 @@ export function SelectField({ label, placeholder, options, value, onChange, icon
           </Pressable>
         ))}
       </BottomSheet>
-    </View>
+    </PickerField>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { marginVertical: 6, width: '100%' },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#86939e', marginBottom: 4 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 40,
-    borderBottomWidth: 1,
-    borderColor: '#86939e',
-  },
-  value: { flex: 1, fontSize: 16, color: '#222' },
-  placeholder: { color: '#999' },
   option: { paddingVertical: 12 },
   optionText: { fontSize: 16, textAlign: 'center' },
 });

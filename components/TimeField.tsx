@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PickerField } from './PickerField';
 import { PickerSheet } from './PickerSheet';
 import { TimePickerInput } from './timePickerInput';
 
@@ -30,20 +30,14 @@ export function TimeField({ label, min, seg, onConfirm, isDisabled = false, erro
     setIsOpen(true);
   };
   return (
-    <View style={styles.wrapper}>
-      <Text style={styles.label}>{label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: isDisabled }}
-        disabled={isDisabled}
-        onPress={open}
-        style={styles.row}
-      >
-        <Feather name="clock" size={18} color="#2f95dc" />
-        <Text style={styles.value}>{`${min}:${seg}`}</Text>
-      </Pressable>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+    <PickerField
+      label={label}
+      text={`${min}:${seg}`}
+      icon={<Feather name="clock" size={18} color="#2f95dc" />}
+      onPress={open}
+      isDisabled={isDisabled}
+      error={error}
+    >
       <PickerSheet
         isVisible={isOpen}
         title="Selecciona el tiempo"
@@ -55,21 +49,6 @@ export function TimeField({ label, min, seg, onConfirm, isDisabled = false, erro
       >
         <TimePickerInput value={draft} onChange={setDraft} />
       </PickerSheet>
-    </View>
+    </PickerField>
   );
 }
-
-const styles = StyleSheet.create({
-  wrapper: { marginVertical: 6, width: '100%' },
-  label: { fontSize: 12, fontWeight: 'bold', color: '#86939e', marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 40,
-    borderBottomWidth: 1,
-    borderColor: '#86939e',
-  },
-  value: { fontSize: 16, color: '#222' },
-  error: { color: '#D21C1C', fontSize: 12, marginTop: 4 },
-});

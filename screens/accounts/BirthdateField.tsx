@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DatePickerInput } from '../../components/datePickerInput';
+import { PickerField } from '../../components/PickerField';
 import { PickerSheet } from '../../components/PickerSheet';
 
 dayjs.extend(customParseFormat);
@@ -24,17 +24,13 @@ export function BirthdateField({ value, onChange }: Props) {
   const today = new Date();
 
   return (
-    <View style={styles.wrapper}>
-      <Text style={styles.label}>Fecha de Nacimiento</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Fecha de Nacimiento"
-        onPress={() => setIsOpen(true)}
-        style={styles.row}
-      >
-        <Feather name="calendar" size={20} color="#2f95dc" />
-        <Text style={[styles.value, value ? null : styles.placeholder]}>{value || 'Seleccione fecha'}</Text>
-      </Pressable>
+    <PickerField
+      label="Fecha de Nacimiento"
+      text={value || 'Seleccione fecha'}
+      isPlaceholder={!value}
+      icon={<Feather name="calendar" size={20} color="#2f95dc" />}
+      onPress={() => setIsOpen(true)}
+    >
       <PickerSheet
         isVisible={isOpen}
         onConfirm={() => {
@@ -45,21 +41,6 @@ export function BirthdateField({ value, onChange }: Props) {
       >
         <DatePickerInput value={draft} maximumDate={today} onChange={setDraft} />
       </PickerSheet>
-    </View>
+    </PickerField>
   );
 }
-
-const styles = StyleSheet.create({
-  wrapper: { marginVertical: 6, width: '100%' },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#86939e', marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 40,
-    borderBottomWidth: 1,
-    borderColor: '#86939e',
-  },
-  value: { fontSize: 16, color: '#222' },
-  placeholder: { color: '#999' },
-});
