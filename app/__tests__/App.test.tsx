@@ -23,17 +23,23 @@ describe('App', () => {
     await waitFor(() => expect(screen.getByText(welcome)).toBeTruthy(), { timeout: 3000 });
   });
 
-  it('opens a persisted session on the Home tab with only the focused tab marked', async () => {
-    const { email, password } = await createAccount({ type: 'staff' });
-    await authenticationService.login(email, password);
-    await AsyncStorage.setItem('typeUser', 'athlete');
-    render(<App />);
-    await waitFor(() => expect(screen.getByTestId('tab-dot-list')).toBeTruthy());
-    expect(screen.queryByTestId('tab-dot-bookmark')).toBeNull();
-    expect(screen.queryByTestId('tab-dot-user')).toBeNull();
-    // The stored type is kept, not refreshed from the users document.
-    expect(await AsyncStorage.getItem('typeUser')).toBe('athlete');
-  });
+  it.each([
+    ['a stored type, which is kept', 'athlete', 'athlete'],
+    ['no stored type, which is read from the users document', null, 'staff'],
+  ])(
+    'opens a persisted session with %s, on the Home tab with only the focused tab marked',
+    async (_case, stored, expected) => {
+      const { email, password } = await createAccount({ type: 'staff' });
+      await authenticationService.login(email, password);
+      await AsyncStorage.removeItem('typeUser');
+      if (stored) await AsyncStorage.setItem('typeUser', stored);
+      render(<App />);
+      await waitFor(() => expect(screen.getByTestId('tab-dot-list')).toBeTruthy());
+      expect(screen.queryByTestId('tab-dot-bookmark')).toBeNull();
+      expect(screen.queryByTestId('tab-dot-user')).toBeNull();
+      expect(await AsyncStorage.getItem('typeUser')).toBe(expected);
+    },
+  );
 
   it('returns to the splash and then the sign-in screen after a sign-out, with both entries removed', async () => {
     const { email, password } = await createAccount();
