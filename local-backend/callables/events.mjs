@@ -14,8 +14,15 @@ function requireText(ctx, value, name) {
   return value;
 }
 
+// An id is pasted into a document path: one holding "/" would name a document elsewhere.
+function requireId(ctx, value, name) {
+  const id = requireText(ctx, value, name);
+  if (id.includes('/')) throw new ctx.HttpsError('invalid-argument', `The ${name} field is not a document id.`);
+  return id;
+}
+
 function requireEvent(ctx, id) {
-  const event = ctx.store.getDoc(`events/${requireText(ctx, id, 'id_event')}`);
+  const event = ctx.store.getDoc(`events/${requireId(ctx, id, 'id_event')}`);
   if (!event) throw new ctx.HttpsError('not-found', `No event ${id}.`);
   return event;
 }
@@ -88,7 +95,7 @@ export default {
     const to = requireText(ctx, data.user_emailStaff, 'user_emailStaff');
     const staffMessage = requireRecord(ctx, data.data_emailStaff, 'data_emailStaff');
     const organizationMessage = requireRecord(ctx, data.data_emailOrganization, 'data_emailOrganization');
-    const organizationId = requireText(ctx, data.organization_id, 'organization_id');
+    const organizationId = requireId(ctx, data.organization_id, 'organization_id');
     record(ctx, { kind: 'email', callable: 'joinStaffEmail', template: 'staff-application', to, data: staffMessage });
     record(ctx, {
       kind: 'email',
@@ -118,13 +125,14 @@ export default {
     requireRecord(ctx, data, 'The payload');
     const details = requireRecord(ctx, data.details, 'details');
     const event = requireEvent(ctx, details.id_event);
-    const category = ctx.store.getDoc(`categories/${requireText(ctx, details.id_category, 'id_category')}`);
+    const categoryId = requireId(ctx, details.id_category, 'id_category');
+    const category = ctx.store.getDoc(`categories/${categoryId}`);
     if (!category || category.id_event !== event.uid)
       throw new ctx.HttpsError('not-found', `No category ${details.id_category} in this event.`);
     if (data.paymentType !== 'stripe') throw new ctx.HttpsError('invalid-argument', 'Unsupported payment type.');
     const card = ctx.cards.consumeToken(data.source);
     if (!card) throw new ctx.HttpsError('invalid-argument', `No such token: '${String(data.source)}'`);
-    register(ctx, uid, event, category, data.data_team);
+    register(ctx, uid, event, { ...category, uid: categoryId }, data.data_team);
     const id = `ch_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
     ctx.store.setDoc(`payments/${id}`, {
       uid: id,

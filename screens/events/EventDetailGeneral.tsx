@@ -45,7 +45,11 @@ export function EventDetailGeneral({ navigation, route }: SignedInScreenProps<'E
           <>
             <Pressable
               accessibilityRole="link"
-              onPress={() => openWebLink(termsAddress(event.uid))}
+              onPress={() => {
+                const address = termsAddress(event.uid);
+                if (address) openWebLink(address);
+                else console.log('no terms page for the event uid: ', event.uid);
+              }}
               style={styles.terms}
             >
               <Text style={styles.termsText}>Al inscribirte estaras aceptando los</Text>

@@ -10,14 +10,18 @@ export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
 export const noInscription: Inscription = { status: false, nameButton: '', route: '', disabled: true };
 
+// The list is written outside the app: an entry that is not a record matches nobody.
+function isEntryOf(entry: JoinedUser | null, uid: string): boolean {
+  if (entry === null || typeof entry !== 'object') return false;
+  if (entry.team === true)
+    return entry.captain === uid || (Array.isArray(entry.members) && entry.members.includes(uid));
+  return entry.team === false && entry.uid === uid;
+}
+
 /** Whether an account is one of a category's entries: alone by uid, or as a team's captain or member. */
 export function hasJoined(joinedUsers: JoinedUser[] | undefined, uid: string | undefined): boolean {
   if (!uid || !Array.isArray(joinedUsers)) return false;
-  return joinedUsers.some((entry) =>
-    entry.team === true
-      ? entry.captain === uid || (Array.isArray(entry.members) && entry.members.includes(uid))
-      : entry.team === false && entry.uid === uid,
-  );
+  return joinedUsers.some((entry) => isEntryOf(entry, uid));
 }
 
 /** Bounds included; a window with a missing bound is never open. */

@@ -99,6 +99,49 @@ describe('event callables', () => {
     await expect(refusal).rejects.toThrow(/The payload must be an object/);
   });
 
+  // Each id names a document that exists below another one, which a path pasted together would reach.
+  it.each([
+    ['joinStaffEmail', 'organization_id'],
+    ['createPaypalTransaction', 'id_event'],
+    ['createCharge', 'id_category'],
+  ] as const)('%s refuses a %s holding "/"', async (callable, field) => {
+    await signInAs('athlete');
+    const [event, nested] = [uniqueId('evt'), uniqueId('nested')];
+    const hidden = `${event}/private/${nested}`;
+    await seedStore({
+      events: { [event]: eventDoc(event) },
+      [`events/${event}/private`]: { [nested]: { ...categoryDoc(nested, event), ...eventDoc(nested) } },
+    });
+    const message = { user_name: 'Ana', event_date: '5-03-2024', event_name: 'Open', event_image: '' };
+    const payloads = {
+      joinStaffEmail: () =>
+        emailService.joinStaffEmail({
+          user_emailStaff: 'ana@test.korvelan.app',
+          data_emailStaff: message,
+          data_emailOrganization: { ...message, juez_name: 'Ana', type: ['Online'] },
+          organization_id: hidden,
+        }),
+      createPaypalTransaction: () =>
+        paymentService.createPaypalTransaction({ id_event: hidden, displayName: 'Ana', typePayment: 'join' }),
+      createCharge: () =>
+        paymentService.createCharge({
+          source: 'tok_unused',
+          details: { description: 'Ana', id_event: event, id_category: hidden },
+          joinEvent: {
+            providerId: 'password',
+            uid: 'u',
+            displayName: 'Ana',
+            email: null,
+            phoneNumber: null,
+            photoURL: null,
+          },
+          paymentType: 'stripe',
+          data_team: null,
+        }),
+    };
+    await expect(payloads[callable]()).rejects.toThrow(new RegExp(`The ${field} field is not a document id`));
+  });
+
   it('createCharge takes a card token once and registers the payer in the category', async () => {
     const athlete = await signInAs('athlete', { myEvents: [] });
     const [event, category] = [uniqueId('evt'), uniqueId('cat')];

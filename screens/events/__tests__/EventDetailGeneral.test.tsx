@@ -138,17 +138,22 @@ describe('EventDetailGeneral: registration and application button', () => {
     expect(screen.getByText('Primera')).toBeTruthy();
   });
 
-  it('opens the terms page with the uid encoded, so it cannot change the address', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  // "." and ".." would be read as path steps by the browser, encoded or not.
+  it.each([
+    ['evt-1', 'https://korvelan.app/terms/evt-1'],
+    ['../x?y#z w', 'https://korvelan.app/terms/..%2Fx%3Fy%23z%20w'],
+    ['..', null],
+    ['.', null],
+  ])('the terms link of uid %j opens %j (null: no address at all)', async (uid, address) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // React Native's Jest set-up already makes openURL a mock: start from no calls.
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     const id = uniqueId('evt');
     await signInAs('athlete');
-    await openEvent(
-      { ...eventDoc(id, { start: at(nowSeconds() + DAY), end: at(nowSeconds() + DAY) }), uid: '../x?y#z w' },
-      [],
-      id,
-    );
+    await openEvent({ ...eventDoc(id, { start: at(nowSeconds() + DAY), end: at(nowSeconds() + DAY) }), uid }, [], id);
     fireEvent.press(screen.getByText('Términos y Condiciones'));
-    expect(openURL).toHaveBeenCalledWith('https://korvelan.app/terms/..%2Fx%3Fy%23z%20w');
+    if (address) expect(openURL).toHaveBeenCalledWith(address);
+    else expect(openURL).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -253,6 +258,7 @@ describe('EventCategory: phase buttons', () => {
       false,
     ],
     ['someone else only: none', [{ uid: 'other', team: false }], false],
+    ['alone by uid after entries that are not records: button', [null, 'x', { uid: me, team: false }], true],
     ['no joined_users: none', undefined, false],
   ])('joined %s', async (_case, joined, hasButton) => {
     const id = uniqueId('evt');

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AUTH_USER_KEY } from '../../../app/session';
 import { resetStore, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
@@ -87,6 +88,27 @@ describe('MyEvents', () => {
     expect(cards()).toEqual(['Final Online', 'Final Online']);
     fireEvent.press(screen.getAllByRole('button', { name: 'Final Online' })[0]);
     expect(await screen.findByText(`route:EventDetailStaff {"eventName":"Final Online","id":"${final}"}`)).toBeTruthy();
+  });
+
+  // A load fails when the session entry is gone: the athlete's list keeps its cards, the judge's empties.
+  it.each([
+    ['athlete', ['Sigue Aquí'], 2500],
+    ['staff', [], 0],
+  ] as const)('after a failed reload the %s list shows %j', async (typeUser, expected, wait) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const id = uniqueId('evt');
+    const user = await signInAs(typeUser, { myEvents: [id] });
+    await seedStore({
+      events: { [id]: eventDoc(id, { name: 'Sigue Aquí', start: at(100) }) },
+      staff: { [uniqueId('s')]: { id_event: id, type: 'online', status: 'approved', id_judge: user.uid } },
+    });
+    renderScreen('MyEvents', MyEvents, { routes });
+    await waitFor(() => expect(cards()).toEqual(['Sigue Aquí']));
+    await AsyncStorage.removeItem(AUTH_USER_KEY);
+    await pullDown('my-events-scroll');
+    await act(() => sleep(wait));
+    await waitFor(() => expect(isRefreshing('my-events-scroll')).toBe(false));
+    expect(cards()).toEqual(expected);
   });
 
   it('the judge’s list as its own route reloads at once on a pull', async () => {

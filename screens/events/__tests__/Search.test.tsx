@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStore, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { eventService } from '../../../services/eventService';
 import { at, eventDoc, hideAllEvents, uniqueId } from '../__fixtures__/backend';
 import { Search } from '../Search';
 
@@ -55,6 +56,17 @@ describe('Search', () => {
     await openSearch();
     expect(shownNames()).toEqual(['Foto Rota', 'Open Caracas', 'Copa Open', 'Sin Campo']);
     expect(screen.queryByText('Korvelan')).toBeNull();
+  });
+
+  it.each([
+    ['', ['Korvelan', ...Array.from({ length: 7 }, (_, i) => `Korvelan${i + 1}`)]],
+    ['korvelan', []],
+  ])('when the read fails the placeholder rows stay; the query %j shows %j', async (query, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(eventService, 'getAllEvents').mockRejectedValue(new Error('unavailable'));
+    await openSearch();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar nombre del evento'), query);
+    expect(shownNames()).toEqual(expected);
   });
 
   it('a card opens the event detail', async () => {
