@@ -70,7 +70,7 @@ const events = {
     event_completed: false,
   }),
   // Upcoming, with its online qualifier open now and spectator tickets on sale.
-  'evt-games': event('evt-games', 'Korvelan Games 2026', {
+  'evt-games': event('evt-games', 'Korvelan Games', {
     address: 'Poliedro de Caracas',
     type: 'offline',
     start: at(40),
@@ -95,7 +95,7 @@ const events = {
     event_completed: false,
   }),
   // Over.
-  'evt-open-2025': event('evt-open-2025', 'Korvelan Open 2025', {
+  'evt-open-2025': event('evt-open-2025', 'Korvelan Open', {
     type: 'online',
     start: at(-200),
     end: at(-190),
