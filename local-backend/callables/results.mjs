@@ -192,7 +192,9 @@ export default {
       throw new ctx.HttpsError('not-found', 'There is no such test in this phase.');
     }
     const now = nowSeconds();
-    if (!(secondsOf(test.start) <= now && now <= secondsOf(test.end)))
+    const [start, end] = [secondsOf(test.start), secondsOf(test.end)];
+    // A window with a missing bound is never open (null would compare as 0).
+    if (start === null || end === null || !(start <= now && now <= end))
       throw new ctx.HttpsError('failed-precondition', 'The test is not open.');
     const values = data?.values;
     if (!isRecord(values)) throw new ctx.HttpsError('invalid-argument', 'The values field is required.');
@@ -243,8 +245,15 @@ export default {
       const own = ownResult(doc, entry, uid);
       if (!own || own.id_judge !== 'automatic' || own.modified)
         throw new ctx.HttpsError('failed-precondition', 'There is no own upload to complete.');
-      if (!DIGITS.test(String(values.min)) || !DIGITS.test(String(values.seg)))
-        throw new ctx.HttpsError('invalid-argument', 'The min and seg values must be digits.');
+      const isClockPart = (part) => DIGITS.test(String(part)) && Number(part) <= 59;
+      if (!isClockPart(values.min) || !isClockPart(values.seg))
+        throw new ctx.HttpsError('invalid-argument', 'The min and seg values must be minutes and seconds.');
+      // Completed once, right after the upload: a repeat of the same time is a retry, another time would
+      // change a sent result.
+      if (own.min !== undefined || own.seg !== undefined) {
+        if (own.min === String(values.min) && own.seg === String(values.seg)) return { ok: true };
+        throw new ctx.HttpsError('already-exists', 'The time of this result was already recorded.');
+      }
       writeOwnResult(ctx, path, doc, entry, uid, { ...own, min: String(values.min), seg: String(values.seg) });
       return { ok: true };
     }

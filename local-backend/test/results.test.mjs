@@ -121,6 +121,53 @@ describe('an athlete uploads a result', () => {
     });
   }
 
+  it('refuses a test whose window has no start', async () => {
+    const fran = await readDoc('wods/res-q-fran');
+    const { start: _start, ...withoutStart } = fran;
+    await admin(`seed?project=${PROJECT}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ collections: { wods: { 'res-q-fran': withoutStart } } }),
+    });
+    await as('atleta');
+    await rejectsWith(sdk.call('uploadResults', upload()), 'failed-precondition');
+  });
+
+  const completion = (time) => ({
+    id_qualifying: 'res-qr-atleta',
+    id_wod: 'res-q-fran',
+    values: { ...values(), ...time },
+    typeEvent: 'qualifier',
+    dataQualifying: { uid: 'res-qr-atleta' },
+    dataStaff: automatic,
+  });
+  for (const [label, earlier, last, code] of [
+    [
+      'a second completion, which would change the sent time',
+      [{ min: '5', seg: '7' }],
+      { min: '0', seg: '1' },
+      'already-exists',
+    ],
+    ['seconds past 59', [], { min: '5', seg: '75' }, 'invalid-argument'],
+    ['minutes that are not digits', [], { min: '-1', seg: '0' }, 'invalid-argument'],
+  ]) {
+    it(`refuses to complete an upload with ${label}`, async () => {
+      await as('atleta');
+      await sdk.call('uploadResults', upload());
+      for (const time of earlier) await sdk.call('updateQualifying', completion(time));
+      await rejectsWith(sdk.call('updateQualifying', completion(last)), code);
+      const stored = await readDoc('qualifying_results/res-qr-atleta/wod_results/res-q-fran');
+      assert.deepEqual([stored.min, stored.seg], [earlier.at(-1)?.min, earlier.at(-1)?.seg]);
+    });
+  }
+
+  it('accepts a repeated completion with the same time (a retry)', async () => {
+    await as('atleta');
+    await sdk.call('uploadResults', upload());
+    await sdk.call('updateQualifying', completion({ min: '5', seg: '7' }));
+    assert.deepEqual(await sdk.call('updateQualifying', completion({ min: '5', seg: '7' })), { ok: true });
+  });
+
   it('refuses a signed-out caller', async () => {
     await signOut(sdk.auth);
     await rejectsWith(sdk.call('uploadResults', upload()), 'unauthenticated');

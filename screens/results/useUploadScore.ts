@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { automaticApprover } from '../../app/config';
 import type { NotificationState } from '../../components/ModalNotification';
@@ -44,6 +44,8 @@ const appealOpen: ButtonState = { text: 'Apelar Resultado', isDisabled: false };
 export const ZERO_TIME_MESSAGE = '¡El tiempo debe ser mayor a 0:00!';
 
 type Phase = { collection: ResultCollection; phase: UploadPhase };
+/** A result that `uploadResults` stored and whose completion by `updateQualifying` has not yet succeeded. */
+type HalfSent = { wodUid: string; values: UploadValues; held: { min: string; seg: string } };
 
 // The phase open now by the device clock. A qualifier marked completed is closed, as the category card says.
 function openPhase(event: CategoryPhaseParams['data_event'], now: number): Phase | null {
@@ -86,6 +88,8 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
   const [judgeId, setJudgeId] = useState('');
   const [appeal, setAppeal] = useState<ButtonState>(appealOpen);
   const [notification, setNotification] = useState<NotificationState>({ visible: false, message: '', type: 'success' });
+  // The backend refuses a second result of a test, so a retry after a failed completion only completes it.
+  const halfSent = useRef<HalfSent | null>(null);
 
   useEffect(() => {
     let isMounted = true;
@@ -235,33 +239,38 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
         return;
       }
       try {
-        const held = { min: form.min, seg: form.seg };
-        const time = encodeResultTime(held);
-        const values: UploadValues = {
-          quantity: form.quantity,
-          time,
-          factor: factor(form.quantity, held),
-          uid: selectedWod.uid,
-          video: form.video,
-          status: 'approved',
-          modified: false,
-          appealed: false,
-          timeByAthlete: time,
-          quantityByAthlete: form.quantity,
-          id_judge: 'automatic',
-        };
-        await qualifyingService.addWodResult({
-          id_results: dataQualifying.uid,
-          team: dataQualifying.team,
-          id_wod: selectedWod.uid,
-          values,
-          collection,
-          data_event,
-          categoryName,
-          wod_name: selectedWod.name,
-          dataUser,
-        });
-        const completed = { ...values, ...held };
+        let sent = halfSent.current?.wodUid === selectedWod.uid ? halfSent.current : null;
+        if (!sent) {
+          const held = { min: form.min, seg: form.seg };
+          const time = encodeResultTime(held);
+          const values: UploadValues = {
+            quantity: form.quantity,
+            time,
+            factor: factor(form.quantity, held),
+            uid: selectedWod.uid,
+            video: form.video,
+            status: 'approved',
+            modified: false,
+            appealed: false,
+            timeByAthlete: time,
+            quantityByAthlete: form.quantity,
+            id_judge: 'automatic',
+          };
+          await qualifyingService.addWodResult({
+            id_results: dataQualifying.uid,
+            team: dataQualifying.team,
+            id_wod: selectedWod.uid,
+            values,
+            collection,
+            data_event,
+            categoryName,
+            wod_name: selectedWod.name,
+            dataUser,
+          });
+          sent = { wodUid: selectedWod.uid, values, held };
+          halfSent.current = sent;
+        }
+        const completed = { ...sent.values, ...sent.held };
         await qualifyingService.updateByStaff({
           id_qualifying: dataQualifying.uid,
           id_wod: selectedWod.uid,
@@ -271,6 +280,9 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
           dataStaff: automaticApprover,
           ...(dataQualifying.team ? { id_member: uid } : {}),
         });
+        halfSent.current = null;
+        // What the form shows is what was stored, also when a retry completed values typed before.
+        setForm({ quantity: completed.quantity, min: completed.min, seg: completed.seg, video: completed.video });
         setSentResults((list) => [...list, completed]);
         setUploadButton({ text: 'Enviado', isDisabled: true });
         setNotification({ visible: true, message: '¡Resultados subidos con éxito!', type: 'success' });

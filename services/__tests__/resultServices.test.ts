@@ -57,3 +57,63 @@ describe('qualifyingService.getForUserAndCategory', () => {
 it('a callable’s refusal reaches the caller', async () => {
   await expect(appealsService.addByAthlete({} as never)).rejects.toMatchObject({ code: 'functions/unauthenticated' });
 });
+
+const seedSome = () =>
+  seedStore({
+    wods: { w1: { uid: 'w1', id_event: 'e1', name: 'Uno' }, w2: { uid: 'w2', id_event: 'e2', name: 'Dos' } },
+    qualifying_results: { q1: { uid: 'q1', id_category: 'c1', team: false, id_user: 'u1' } },
+    'qualifying_results/q1/wod_results': { w1: { uid: 'w1', quantity: '5', time: at(1700000000) } },
+    appeals: { a1: { uid: 'a1', id_event: 'e1', status: 'pending' }, a2: { uid: 'a2', id_event: 'e2' } },
+  });
+
+describe('the other reads and writes', () => {
+  beforeEach(seedSome);
+
+  describe('reads', () => {
+    it.each([
+      ['wodService.getAll', () => wodService.getAll('e1'), ['w1']],
+      ['qualifyingService.getAllWods', () => qualifyingService.getAllWods('q1', 'qualifying_results'), ['w1']],
+      ['appealsService.getAppealsByEvent', () => appealsService.getAppealsByEvent('e1'), ['a1']],
+    ])('%s gives the matching documents', async (_op, run, ids) =>
+      expect((await run()).docs.map((d) => d.id)).toEqual(ids),
+    );
+
+    it.each([
+      ['wodService.get', () => wodService.get('w2'), 'w2'],
+      ['qualifyingService.get', () => qualifyingService.get('q1'), 'q1'],
+      ['appealsService.get', () => appealsService.get('a2'), 'a2'],
+    ])('%s reads one document', async (_op, run, id) =>
+      expect(await run()).toMatchObject({ exists: true, id, data: { uid: id } }),
+    );
+  });
+
+  describe('updates stamp `updatedAt`', () => {
+    it.each([
+      ['wodService.update', () => wodService.update('w1', { name: 'Nuevo' }), 'wods/w1', { name: 'Nuevo' }],
+      [
+        'qualifyingService.update',
+        () => qualifyingService.update('q1', { team: true }),
+        'qualifying_results/q1',
+        { team: true, id_user: 'u1' },
+      ],
+      [
+        'qualifyingService.updateWodResult',
+        () => qualifyingService.updateWodResult('qualifying_results', 'q1', 'w1', { note: 'ok' }),
+        'qualifying_results/q1/wod_results/w1',
+        { note: 'ok', quantity: '5' },
+      ],
+      [
+        'appealsService.update',
+        () => appealsService.update('a1', { status: 'done' }),
+        'appeals/a1',
+        { status: 'done' },
+      ],
+    ])('%s merges the fields', async (_op, run, path, fields) => {
+      const before = Math.floor(Date.now() / 1000) - 5;
+      await run();
+      const stored = await readDoc(path);
+      expect((stored?.updatedAt as { __timestamp: number }).__timestamp).toBeGreaterThanOrEqual(before);
+      expect(stored).toMatchObject({ uid: path.split('/').at(-1), ...fields });
+    });
+  });
+});

@@ -7,7 +7,9 @@ import { Alert, Pressable, Text } from 'react-native';
 
 import { readDoc, resetStore, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { automaticApprover } from '../../../app/config';
 import { authenticationService } from '../../../services/authenticationService';
+import { qualifyingService } from '../../../services/qualifyingService';
 import { at, signInAs, uniqueId } from '../../events/__fixtures__/backend';
 import { DAY, nowSeconds, openQualifierEvent, read, seedEntry, sentResult, wodDoc } from '../__fixtures__/results';
 import { UploadScore } from '../UploadScore';
@@ -378,6 +380,112 @@ describe('UploadScore: submission', () => {
     // The open list's row (the list's own button shows the chosen test too).
     fireEvent.press((await screen.findAllByRole('button', { name: 'Fran' })).at(-1)!);
     expect(button('Aprobado')).toBeTruthy();
+  });
+
+  it('sends the upload payload first, then the completion with the picked time and the automatic approver', async () => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    const entry = { id_category: categoryId, team: false, id_user: athlete.uid };
+    const entryId = await seedEntry({
+      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Fran', need_time: true })],
+      entry,
+    });
+    const event = openQualifierEvent();
+    const upload = jest.spyOn(qualifyingService, 'addWodResult');
+    const completion = jest.spyOn(qualifyingService, 'updateByStaff');
+    await open(athlete, categoryId, { event });
+    await choose('Fran');
+    await pickTime(5, 0);
+    fill('Cantidad de repeticiones realizadas', '300');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/fran');
+    await confirm();
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+
+    const [[sent]] = upload.mock.calls;
+    expect(Object.keys(sent)).toEqual([
+      'id_results',
+      'team',
+      'id_wod',
+      'values',
+      'collection',
+      'data_event',
+      'categoryName',
+      'wod_name',
+      'dataUser',
+    ]);
+    expect(sent).toEqual({
+      id_results: entryId,
+      team: false,
+      id_wod: wodId,
+      values: sent.values,
+      collection: 'qualifying_results',
+      data_event: event,
+      categoryName: 'RX',
+      wod_name: 'Fran',
+      dataUser: { uid: athlete.uid, displayName: 'Ana Pérez', typeUser: 'athlete' },
+    });
+    expect(Object.entries(sent.values)).toEqual([
+      ['quantity', '300'],
+      ['time', sent.values.time],
+      ['factor', 1],
+      ['uid', wodId],
+      ['video', 'https://youtu.be/fran'],
+      ['status', 'approved'],
+      ['modified', false],
+      ['appealed', false],
+      ['timeByAthlete', sent.values.time],
+      ['quantityByAthlete', '300'],
+      ['id_judge', 'automatic'],
+    ]);
+    const time = new Date(sent.values.time);
+    expect([time.getMinutes(), time.getSeconds()]).toEqual([5, 0]);
+
+    const [[completed]] = completion.mock.calls;
+    expect(Object.keys(completed)).toEqual([
+      'id_qualifying',
+      'id_wod',
+      'values',
+      'typeEvent',
+      'dataQualifying',
+      'dataStaff',
+    ]);
+    expect(completed).toEqual({
+      id_qualifying: entryId,
+      id_wod: wodId,
+      values: { ...sent.values, min: '5', seg: '0' },
+      typeEvent: 'qualifier',
+      dataQualifying: { uid: entryId, ...entry },
+      dataStaff: automaticApprover,
+    });
+    expect(Object.keys(completed.values).slice(-2)).toEqual(['min', 'seg']);
+    expect(upload.mock.invocationCallOrder[0]).toBeLessThan(completion.mock.invocationCallOrder[0]);
+  });
+
+  it('a retry after the completion failed completes the stored result without sending it again', async () => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    const entryId = await seedEntry({
+      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Cindy' })],
+      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+    });
+    const upload = jest.spyOn(qualifyingService, 'addWodResult');
+    jest.spyOn(qualifyingService, 'updateByStaff').mockRejectedValueOnce(new Error('Sin conexión'));
+    await open(athlete, categoryId);
+    await choose('Cindy');
+    fill('Cantidad de repeticiones realizadas', '15');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/c');
+    await confirm();
+    expect(await screen.findByText('Sin conexión')).toBeTruthy();
+    await confirm();
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(await readDoc(`qualifying_results/${entryId}/wod_results/${wodId}`)).toMatchObject({
+      quantity: '15',
+      min: '0',
+      seg: '01',
+    });
   });
 
   it('a team member sees only their own results and sends theirs with id_member', async () => {
