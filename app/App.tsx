@@ -58,13 +58,13 @@ function SignedInTable() {
       <SignedIn.Screen name="EventCategory" component={EventCategoryRoute} />
       <SignedIn.Screen name="Account" component={Account} />
       <SignedIn.Screen name="Notification" component={Notification} />
-      <SignedIn.Screen name="EventCategoryJuez" component={EventCategoryJuezRoute} />
-      <SignedIn.Screen name="EventDetailGeneral" component={EventDetailGeneral} />
-      <SignedIn.Screen name="MyEventsJuez" component={MyEventsJuez} />
       <SignedIn.Screen name="CategoryDetail" component={CategoryDetail} />
       <SignedIn.Screen name="WodOverview" component={WodOverview} />
       <SignedIn.Screen name="WodOverviewDetail" component={WodOverviewDetail} />
       <SignedIn.Screen name="CategoryOnline" component={CategoryOnline} />
+      <SignedIn.Screen name="EventCategoryJuez" component={EventCategoryJuezRoute} />
+      <SignedIn.Screen name="EventDetailGeneral" component={EventDetailGeneral} />
+      <SignedIn.Screen name="MyEventsJuez" component={MyEventsJuez} />
       <SignedIn.Screen name="UploadScore" component={UploadScore} />
     </SignedIn.Navigator>
   );
