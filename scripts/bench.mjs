@@ -4,16 +4,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startBackend } from '../local-backend/index.mjs';
+import { timing } from './benchKit.mjs';
 import { exportWeb, launchBrowser, serveStatic, webDir } from '../e2e/lib.mjs';
 import { benchEventDetail } from './benchEventDetail.mjs';
 import { benchResults } from './benchResults.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 if (!process.env.BENCH_SKIP_EXPORT) exportWeb();
@@ -50,12 +46,10 @@ for (let run = 0; run < RUNS; run++) {
   logoTimes.push(await page.evaluate(() => window.__logoShownAt));
   await context.close();
 }
-console.log(
-  `open page -> splash logo shown: median ${median(logoTimes).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...logoTimes).toFixed(0)}, max ${Math.max(...logoTimes).toFixed(0)})`,
-);
+console.log(`open page -> splash logo shown: ${timing(logoTimes)}`);
 
-await benchEventDetail({ browser, siteUrl: site.url, backend, runs: RUNS, median });
-await benchResults({ browser, siteUrl: site.url, backend, runs: RUNS, median });
+await benchEventDetail({ browser, siteUrl: site.url, backend, runs: RUNS });
+await benchResults({ browser, siteUrl: site.url, backend, runs: RUNS });
 
 await browser.close();
 await site.close();

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { openSignIn, signIn, waitForTabs } from '../e2e/helpers.mjs';
 import { root } from '../e2e/lib.mjs';
+import { runningEvent, timing } from './benchKit.mjs';
 
 const PROJECT = 'demo-korvelan';
 const BUCKET = `${PROJECT}.firebasestorage.app`;
@@ -38,17 +39,7 @@ async function seedLargeEvent(backend) {
       joined_users: [],
     };
   }
-  const event = {
-    uid: LARGE_ID,
-    name: LARGE_NAME,
-    name_search: LARGE_NAME.toLowerCase(),
-    photo: '',
-    address: 'Bench',
-    type: 'online',
-    start: { __timestamp: now - 60 },
-    end: { __timestamp: now + 86400 },
-    event_completed: false,
-  };
+  const event = runningEvent(LARGE_ID, LARGE_NAME, now);
   await backend.client.seedProject(PROJECT, { events: { [LARGE_ID]: event }, categories });
 }
 
@@ -92,7 +83,7 @@ const summary = (requests) =>
     .map(([kind, n]) => `${n} ${kind}`)
     .join(', ');
 
-export async function benchEventDetail({ browser, siteUrl, backend, runs, median }) {
+export async function benchEventDetail({ browser, siteUrl, backend, runs }) {
   await seedLargeEvent(backend);
   const cases = [
     {
@@ -127,9 +118,7 @@ export async function benchEventDetail({ browser, siteUrl, backend, runs, median
     await context.close();
   }
   for (const { label, times, requests } of cases) {
-    console.log(
-      `event card press -> detail with its category cards, ${label}: median ${median(times).toFixed(0)} ms over ${runs} runs (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
-    );
+    console.log(`event card press -> detail with its category cards, ${label}: ${timing(times)}`);
     console.log(`  backend requests of the event detail: ${requests.length} (${summary(requests)})`);
   }
   if (backend.reused)

@@ -2,6 +2,7 @@
 // with 50 and with 1,000 entries of 8 tests each, the page's peak JS heap, and the longest frame while the
 // 1,000-row table scrolls.
 import { openSignIn, signIn, waitForTabs } from '../e2e/helpers.mjs';
+import { median, runningEvent, timing } from './benchKit.mjs';
 
 const PROJECT = 'demo-korvelan';
 const EVENT_ID = 'bench-res-event';
@@ -15,18 +16,7 @@ export async function seedLeaderboards(backend) {
   const now = Math.floor(Date.now() / 1000);
   const collections = {
     events: {
-      [EVENT_ID]: {
-        uid: EVENT_ID,
-        name: EVENT_NAME,
-        name_search: EVENT_NAME.toLowerCase(),
-        photo: '',
-        address: 'Bench',
-        type: 'online',
-        start: { __timestamp: now - 60 },
-        end: { __timestamp: now + 86400 },
-        event_completed: false,
-        qualifier_online: false,
-      },
+      [EVENT_ID]: runningEvent(EVENT_ID, EVENT_NAME, now, { qualifier_online: false }),
     },
     categories: {},
     wods: {},
@@ -167,7 +157,7 @@ async function openAndMeasure(page, size) {
   return { ms, peak, longestFrame };
 }
 
-export async function benchResults({ browser, siteUrl, backend, runs, median }) {
+export async function benchResults({ browser, siteUrl, backend, runs }) {
   await seedLeaderboards(backend);
   const figures = Object.fromEntries(SIZES.map((size) => [size, { ms: [], peak: [], frame: [] }]));
   for (let run = 0; run < runs; run++) {
@@ -189,9 +179,7 @@ export async function benchResults({ browser, siteUrl, backend, runs, median }) 
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
   for (const size of SIZES) {
     const { ms, peak, frame } = figures[size];
-    console.log(
-      `leaderboard button -> first table rows shown, ${size} entries x ${TESTS} tests: median ${median(ms).toFixed(0)} ms over ${runs} runs (min ${Math.min(...ms).toFixed(0)}, max ${Math.max(...ms).toFixed(0)})`,
-    );
+    console.log(`leaderboard button -> first table rows shown, ${size} entries x ${TESTS} tests: ${timing(ms)}`);
     console.log(
       `  peak JS heap of the page, opening and scrolling: median ${mb(median(peak))} (max ${mb(Math.max(...peak))}); longest frame while scrolling: median ${median(frame).toFixed(0)} ms`,
     );
