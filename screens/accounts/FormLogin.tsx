@@ -7,6 +7,7 @@ import { BusyButton } from '../../components/BusyButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { LabeledInput } from '../../components/LabeledInput';
 import { PasswordInput } from '../../components/PasswordInput';
+import { useSingleFlight } from '../../components/useSingleFlight';
 import { authenticationService } from '../../services/authenticationService';
 import { validationService as v } from '../../services/validationService';
 import { errorMessage } from '../../services/errors';
@@ -27,7 +28,7 @@ export function FormLogin({ navigation }: { navigation: Navigation; typeUser?: u
   const [isAthlete, setIsAthlete] = useState(true);
   const [isBusy, setIsBusy] = useState(false);
 
-  const onLogin = async ({ email, password }: Values) => {
+  const onLogin = useSingleFlight(async ({ email, password }: Values) => {
     setErrors((e) => ({ ...e, firebase: '' }));
     setIsBusy(true);
     const wanted = isAthlete ? 'athlete' : 'staff';
@@ -49,7 +50,7 @@ export function FormLogin({ navigation }: { navigation: Navigation; typeUser?: u
       setIsBusy(false);
       setErrors((e) => ({ ...e, firebase: errorMessage(error) }));
     }
-  };
+  });
 
   const isDisabled = errors.email !== null || errors.password !== null || isBusy;
 

@@ -48,6 +48,19 @@ describe('FormLogin', () => {
     await waitFor(() => expect(auth?.currentUser?.email).toBe(account.email));
   });
 
+  it('asks for the account type once when Login is pressed twice quickly', async () => {
+    const account = await createAccount({ type: 'athlete' });
+    const lookup = jest.spyOn(authenticationService, 'getTypeUser');
+    open();
+    type('Email', account.email);
+    type('Contraseña', account.password);
+    fireEvent.press(loginButton());
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(auth?.currentUser?.email).toBe(account.email));
+    expect(lookup).toHaveBeenCalledTimes(1);
+    lookup.mockRestore();
+  });
+
   it.each([
     ['staff', true, 'Lo sentimos, este usuario no es tipo Atleta'],
     ['athlete', false, 'Lo sentimos, este usuario no es tipo Voluntario'],
