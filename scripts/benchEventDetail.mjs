@@ -3,9 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { openSignIn, signIn, waitForTabs } from '../e2e/helpers.mjs';
 import { root } from '../e2e/lib.mjs';
-import { runningEvent, timing } from './benchKit.mjs';
+import { runningEvent, signedInPage, timing } from './benchKit.mjs';
 
 const PROJECT = 'demo-korvelan';
 const BUCKET = `${PROJECT}.firebasestorage.app`;
@@ -104,11 +103,7 @@ export async function benchEventDetail({ browser, siteUrl, backend, runs }) {
   const origin = new URL(backend.backendUrl).origin;
   for (let run = 0; run < runs; run++) {
     // A new context each run: the picture cache starts cold.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await openSignIn(page, siteUrl);
-    await signIn(page, 'atleta@demo.korvelan.app', 'demo1234');
-    await waitForTabs(page);
+    const { context, page } = await signedInPage(browser, siteUrl);
     await page.getByText('Eventos en curso').waitFor({ timeout: 15000 });
     for (const entry of cases) {
       const { ms, requests } = await pressAndMeasure(page, origin, entry.name, entry.count);

@@ -1,4 +1,6 @@
 // Shared by the bench sections.
+import { openSignIn, signIn, waitForTabs } from '../e2e/helpers.mjs';
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -22,3 +24,13 @@ export const runningEvent = (uid, name, now, fields = {}) => ({
   event_completed: false,
   ...fields,
 });
+
+/** The demo athlete signed in on the tabs, in a fresh context (a cold cache); close the context after. */
+export async function signedInPage(browser, siteUrl) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await openSignIn(page, siteUrl);
+  await signIn(page, 'atleta@demo.korvelan.app', 'demo1234');
+  await waitForTabs(page);
+  return { context, page };
+}

@@ -1,8 +1,7 @@
 // Bench section: from a press on a category's leaderboard button to the first rows of its positions table,
 // with 50 and with 1,000 entries of 8 tests each, the page's peak JS heap, and the longest frame while the
 // 1,000-row table scrolls.
-import { openSignIn, signIn, waitForTabs } from '../e2e/helpers.mjs';
-import { median, runningEvent, timing } from './benchKit.mjs';
+import { median, runningEvent, signedInPage, timing } from './benchKit.mjs';
 
 const PROJECT = 'demo-korvelan';
 const EVENT_ID = 'bench-res-event';
@@ -161,11 +160,7 @@ export async function benchResults({ browser, siteUrl, backend, runs }) {
   await seedLeaderboards(backend);
   const figures = Object.fromEntries(SIZES.map((size) => [size, { ms: [], peak: [], frame: [] }]));
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await openSignIn(page, siteUrl);
-    await signIn(page, 'atleta@demo.korvelan.app', 'demo1234');
-    await waitForTabs(page);
+    const { context, page } = await signedInPage(browser, siteUrl);
     await page.getByRole('button', { name: EVENT_NAME, exact: true }).filter({ visible: true }).first().click();
     await page.getByText('Bench', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15000 });
     for (const size of SIZES) {
