@@ -3,6 +3,7 @@
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import { AUTH_PROJECT } from './config.mjs';
+import { keepIdleConnections } from './server.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -10,7 +11,7 @@ const require = createRequire(import.meta.url);
 export async function startAuthEmulator({ host, port, projectId = AUTH_PROJECT }) {
   const { createApp } = require('firebase-tools/lib/emulator/auth/server.js');
   const app = await createApp(projectId);
-  const server = http.createServer(app);
+  const server = keepIdleConnections(http.createServer(app));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

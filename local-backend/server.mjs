@@ -211,9 +211,20 @@ export function createBackendServer(deps) {
       }
     });
   });
+  keepIdleConnections(server);
   server.on('clientError', (err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
+  return server;
+}
+
+/**
+ * Idle keep-alive sockets are left for the client to close. A server that closes them after a few
+ * seconds races a busy client (a test worker, a phone waking up) that reuses the socket at that
+ * moment, and the request fails with "other side closed".
+ */
+export function keepIdleConnections(server) {
+  server.keepAliveTimeout = 0;
   return server;
 }

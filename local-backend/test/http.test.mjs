@@ -415,3 +415,47 @@ describe('startBackend', () => {
     assert.equal(await first.client.health(), false);
   });
 });
+
+describe('idle connections', () => {
+  // Two requests on one socket with a pause longer than the time Node closes idle sockets by default (about 6 s).
+  async function reuseAfterPause(url, pauseMs) {
+    const { hostname, port } = new URL(url);
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    let closed = false;
+    socket.on('data', (chunk) => (received += chunk));
+    socket.on('close', () => (closed = true));
+    const request = `GET /__admin/health HTTP/1.1\r\nHost: ${hostname}\r\nConnection: keep-alive\r\n\r\n`;
+    const responses = () => received.match(/HTTP\/1\.1 \d+/g) ?? [];
+    const waitFor = async (count) => {
+      const deadline = Date.now() + 2000;
+      while (responses().length < count && !closed && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 20));
+    };
+    try {
+      socket.write(request);
+      await waitFor(1);
+      await new Promise((r) => setTimeout(r, pauseMs));
+      const closedDuringPause = closed;
+      if (!closed) socket.write(request);
+      await waitFor(2);
+      return { closedDuringPause, responses: responses().length };
+    } finally {
+      socket.destroy();
+    }
+  }
+
+  it('leaves an idle keep-alive socket to the client on both servers', async () => {
+    const { startAuthEmulator } = await import('../auth-emulator.mjs');
+    const auth = await startAuthEmulator({ host: '127.0.0.1', port: 0 });
+    try {
+      const results = await Promise.all([reuseAfterPause(base, 7000), reuseAfterPause(auth.url, 7000)]);
+      assert.deepEqual(results, [
+        { closedDuringPause: false, responses: 2 },
+        { closedDuringPause: false, responses: 2 },
+      ]);
+    } finally {
+      await auth.stop();
+    }
+  });
+});
