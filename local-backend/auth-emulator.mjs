@@ -3,7 +3,7 @@
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import { AUTH_PROJECT } from './config.mjs';
-import { keepIdleConnections } from './server.mjs';
+import { closeServer, keepIdleConnections, listen } from './server.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -12,21 +12,6 @@ export async function startAuthEmulator({ host, port, projectId = AUTH_PROJECT }
   const { createApp } = require('firebase-tools/lib/emulator/auth/server.js');
   const app = await createApp(projectId);
   const server = keepIdleConnections(http.createServer(app));
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
-  return {
-    url: `http://${host}:${actualPort}`,
-    port: actualPort,
-    stop: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  const actualPort = await listen(server, port, host);
+  return { url: `http://${host}:${actualPort}`, port: actualPort, stop: () => closeServer(server) };
 }

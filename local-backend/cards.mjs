@@ -21,7 +21,7 @@ const DECLINES = {
   },
 };
 
-export function luhnValid(number) {
+function luhnValid(number) {
   let sum = 0;
   for (let i = 0; i < number.length; i++) {
     let d = Number(number[number.length - 1 - i]);
@@ -34,7 +34,7 @@ export function luhnValid(number) {
   return sum % 10 === 0;
 }
 
-export function brandOf(number) {
+function brandOf(number) {
   if (/^4/.test(number)) return 'Visa';
   if (/^(5[1-5]|2(2[2-9]|[3-6]\d|7[01]|720))/.test(number)) return 'MasterCard';
   if (/^3[47]/.test(number)) return 'American Express';
@@ -44,7 +44,7 @@ export function brandOf(number) {
   return 'Unknown';
 }
 
-export function maskKey(key) {
+function maskKey(key) {
   const prefix = /^[a-z]{2}_(test|live)_/.exec(key)?.[0] ?? '';
   const rest = key.slice(prefix.length);
   return `${prefix}${'*'.repeat(Math.max(rest.length - 4, 0))}${rest.slice(-4)}`;

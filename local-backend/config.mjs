@@ -7,7 +7,7 @@ export const DEFAULT_PROJECT = 'demo-korvelan';
 export const AUTH_PROJECT = DEFAULT_PROJECT;
 export const FUNCTIONS_REGION = 'us-central1';
 
-export const PROJECT_ID_PATTERN = /^[a-z0-9][a-z0-9-]{0,62}$/;
+const PROJECT_ID_PATTERN = /^[a-z0-9][a-z0-9-]{0,62}$/;
 
 export function isValidProjectId(id) {
   return typeof id === 'string' && PROJECT_ID_PATTERN.test(id);

@@ -25,13 +25,27 @@ function errorResponse(status, message, details) {
   return { status: HTTP_STATUS[status], json: { error } };
 }
 
+const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
+
+// Stored timestamps answer as the Admin SDK serialises a Timestamp: `{_seconds, _nanoseconds}`.
+function withSdkTimestamps(value) {
+  if (Array.isArray(value)) return value.map(withSdkTimestamps);
+  if (!isRecord(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === '__timestamp') {
+    const seconds = Math.floor(value.__timestamp);
+    return { _seconds: seconds, _nanoseconds: Math.round((value.__timestamp - seconds) * 1e9) };
+  }
+  return Object.fromEntries(keys.map((k) => [k, withSdkTimestamps(value[k])]));
+}
+
 // Returned values go through JSON; undefined becomes null as in the deployed protocol.
 function encodeResult(value) {
-  return value === undefined ? null : JSON.parse(JSON.stringify(value));
+  return value === undefined ? null : JSON.parse(JSON.stringify(withSdkTimestamps(value)));
 }
 
 /**
- * Handles one callable request. `deps`: { projects, callables (Map), auth (AuthAdmin), cards, log }.
+ * Handles one callable request. `deps`: { projects, callables ({name: fn}), auth (AuthAdmin), cards, log }.
  * `request`: { httpMethod, headers, project, region, name, readJson }.
  */
 export async function handleCallable(request, deps) {

@@ -5,7 +5,7 @@ import { CardService } from './cards.mjs';
 import { createClient } from './client.mjs';
 import { AUTH_PORT, BACKEND_PORT, HOST } from './config.mjs';
 import { loadCallables, loadSeed } from './domains.mjs';
-import { createBackendServer } from './server.mjs';
+import { closeServer, createBackendServer, listen } from './server.mjs';
 import { Projects } from './store.mjs';
 
 export * from './client.mjs';
@@ -33,16 +33,6 @@ async function waitUntil(probe, what) {
     await new Promise((r) => setTimeout(r, 250));
   }
   throw new Error(`Timed out waiting for ${what}`);
-}
-
-function listen(server, port, host) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve(server.address().port);
-    });
-  });
 }
 
 /** Creates the seed accounts, or puts an existing one back to its seed password and name. */
@@ -153,10 +143,7 @@ export async function startBackend({
     async stop() {
       if (stopped) return;
       stopped = true;
-      await new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await closeServer(server);
       await stopEmulator();
     },
   };

@@ -9,9 +9,7 @@ try {
   process.exit(1);
 }
 console.log(
-  backend.reused
-    ? `Local backend already running: auth ${backend.authUrl}, firestore/storage/functions ${backend.backendUrl}`
-    : `Local backend ready: auth ${backend.authUrl}, firestore/storage/functions ${backend.backendUrl}`,
+  `Local backend ${backend.reused ? 'already running' : 'ready'}: auth ${backend.authUrl}, firestore/storage/functions ${backend.backendUrl}`,
 );
 
 let stopping = false;

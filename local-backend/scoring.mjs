@@ -53,42 +53,40 @@ export function places(items, compare) {
 }
 
 const text = (value) => (isMeasured(value) ? String(value) : '');
+const clockText = (seconds) => (isMeasured(seconds) ? clock(seconds) : '');
 
 function cellOf(test, performance, place) {
   const ranked = place === undefined ? '' : ` - (${place})`;
   if (!performance.members) {
-    const shown = test.need_time
-      ? isMeasured(performance.seconds)
-        ? clock(performance.seconds)
-        : ''
-      : text(performance.quantity);
+    const time = clockText(performance.seconds);
+    const quantity = text(performance.quantity);
     return {
-      score: `${shown}${ranked}`,
-      time: isMeasured(performance.seconds) ? clock(performance.seconds) : '',
-      quantity: text(performance.quantity),
+      score: `${test.need_time ? time : quantity}${ranked}`,
+      time,
+      quantity,
       video: performance.video ?? '',
     };
   }
   const members = performance.members;
   const quantity = members.reduce((sum, m) => sum + (isMeasured(m.quantity) ? m.quantity : 0), 0);
-  const seconds = members.reduce((sum, m) => sum + (isMeasured(m.seconds) ? m.seconds : 0), 0);
+  const time = clock(members.reduce((sum, m) => sum + (isMeasured(m.seconds) ? m.seconds : 0), 0));
   const teamResults = Object.fromEntries(
     members.map((m) => [
       m.key,
       {
         fullName: m.fullName,
-        time: isMeasured(m.seconds) ? clock(m.seconds) : '',
+        time: clockText(m.seconds),
         quantity: text(m.quantity),
         video: m.video ?? '',
       },
     ]),
   );
   return {
-    score: `${test.need_time ? clock(seconds) : quantity}${ranked}`,
+    score: `${test.need_time ? time : quantity}${ranked}`,
     totalRepetitions: test.need_time ? null : quantity,
-    totalTeamTime: test.need_time ? clock(seconds) : null,
+    totalTeamTime: test.need_time ? time : null,
     teamWodPosition: place ?? null,
-    time: clock(seconds),
+    time,
     quantity: String(quantity),
     video: '',
     teamResults,

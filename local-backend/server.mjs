@@ -228,3 +228,22 @@ export function keepIdleConnections(server) {
   server.keepAliveTimeout = 0;
   return server;
 }
+
+/** Resolves to the port once the server listens (port 0 picks a free one). */
+export function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+}
+
+/** Closes the server, idle keep-alive sockets included. */
+export function closeServer(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}

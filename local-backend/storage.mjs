@@ -10,7 +10,7 @@ const CUSTOM_METADATA_LIMIT = 100;
 const storageError = (code, message) => ({ status: code, json: { error: { code, message } } });
 const notFound = () => storageError(404, 'Not Found.  Could not get object');
 
-export function validObjectName(name) {
+function validObjectName(name) {
   return (
     typeof name === 'string' &&
     name.length > 0 &&
@@ -85,7 +85,7 @@ function saveObject(store, bucket, name, data, meta, contentTypeHeader) {
 }
 
 /** Splits a multipart/related body into parts of `{headers, body}`. */
-export function parseMultipart(buffer, boundary) {
+function parseMultipart(buffer, boundary) {
   const delimiter = Buffer.from(`--${boundary}`);
   const parts = [];
   let start = buffer.indexOf(delimiter);
@@ -139,11 +139,10 @@ function handleResumable(store, bucket, request, url) {
   if (command.includes('query')) {
     return {
       status: 200,
-      headers: status(upload.final ? 'final' : 'active', { 'X-Goog-Upload-Size-Received': String(upload.received) }),
+      headers: status('active', { 'X-Goog-Upload-Size-Received': String(upload.received) }),
       json: {},
     };
   }
-  if (upload.final) return storageError(400, 'Upload is already finalized.');
   if (command.includes('upload')) {
     const offset = Number(request.headers['x-goog-upload-offset']);
     if (offset !== upload.received)
@@ -152,7 +151,6 @@ function handleResumable(store, bucket, request, url) {
     upload.received += request.body.length;
   }
   if (command.includes('finalize')) {
-    upload.final = true;
     store.uploads.delete(uploadId);
     const obj = saveObject(store, bucket, upload.name, Buffer.concat(upload.chunks), upload.meta, upload.contentType);
     return { status: 200, headers: status('final'), json: resource(obj) };
@@ -181,7 +179,6 @@ function handleUpload(store, bucket, request, url, origin) {
       meta,
       chunks: [],
       received: 0,
-      final: false,
       contentType: pickString(request.headers['x-goog-upload-header-content-type']),
     });
     return {

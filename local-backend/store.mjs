@@ -4,15 +4,7 @@ import { ApiError, invalidArgument } from './errors.mjs';
 import { isValidProjectId } from './config.mjs';
 import { Database } from './firestore/database.mjs';
 import { checkSegment, parseRelativePath } from './firestore/paths.mjs';
-import { compileQuery, runQuery } from './firestore/query.mjs';
-import {
-  fieldsFromPlain,
-  fieldsToPlain,
-  fromPlain,
-  nowTimestamp,
-  parseFieldPath,
-  toPlain,
-} from './firestore/values.mjs';
+import { fieldsFromPlain, fieldsToPlain, fromPlain, nowTimestamp, toPlain } from './firestore/values.mjs';
 
 const OPS = {
   '==': 'EQUAL',
@@ -34,7 +26,7 @@ function toSnapshot(doc) {
   return { id: doc.path[doc.path.length - 1], path: doc.path.join('/'), data: fieldsToPlain(doc.fields) };
 }
 
-export class ProjectStore {
+class ProjectStore {
   constructor(projectId, seed) {
     this.projectId = projectId;
     this.seed = seed;
@@ -125,7 +117,6 @@ export class ProjectStore {
     const segments = parseRelativePath(collectionPath, 'collection');
     const filters = where.map(([field, op, value]) => {
       if (!OPS[op]) throw invalidArgument(`Unsupported operator ${op}.`);
-      parseFieldPath(field);
       return {
         fieldFilter: {
           field: { fieldPath: field },
@@ -143,7 +134,7 @@ export class ProjectStore {
       })),
       limit,
     };
-    return runQuery(compileQuery(structuredQuery), this.db.all(), segments.slice(0, -1)).map(toSnapshot);
+    return this.db.query(structuredQuery, segments.slice(0, -1)).map(toSnapshot);
   }
 }
 

@@ -64,23 +64,11 @@ function register(ctx, uid, event, category, dataTeam) {
   }
 }
 
-// Callable results carry times as `{_seconds, _nanoseconds}`, as the deployed functions' JSON does.
-function callableTimes(value) {
-  if (Array.isArray(value)) return value.map(callableTimes);
-  if (!isRecord(value)) return value;
-  const keys = Object.keys(value);
-  if (keys.length === 1 && keys[0] === '__timestamp') {
-    const seconds = Math.floor(value.__timestamp);
-    return { _seconds: seconds, _nanoseconds: Math.round((value.__timestamp - seconds) * 1e9) };
-  }
-  return Object.fromEntries(keys.map((k) => [k, callableTimes(value[k])]));
-}
-
 // The organiser's view of one application: the assignment and the judge's name and address.
 function withJudge(ctx, assignment) {
   const judge = ctx.store.getDoc(`users/${assignment.data.id_judge}`);
   return {
-    ...callableTimes(assignment.data),
+    ...assignment.data,
     uid: assignment.id,
     judge: judge
       ? { name: `${judge.firstName ?? ''} ${judge.lastName ?? ''}`.trim(), email: judge.email ?? null }
@@ -126,13 +114,14 @@ export default {
     const details = requireRecord(ctx, data.details, 'details');
     const event = requireEvent(ctx, details.id_event);
     const categoryId = requireId(ctx, details.id_category, 'id_category');
-    const category = ctx.store.getDoc(`categories/${categoryId}`);
-    if (!category || category.id_event !== event.uid)
+    const stored = ctx.store.getDoc(`categories/${categoryId}`);
+    if (!stored || stored.id_event !== event.uid)
       throw new ctx.HttpsError('not-found', `No category ${details.id_category} in this event.`);
+    const category = { ...stored, uid: categoryId };
     if (data.paymentType !== 'stripe') throw new ctx.HttpsError('invalid-argument', 'Unsupported payment type.');
     const card = ctx.cards.consumeToken(data.source);
     if (!card) throw new ctx.HttpsError('invalid-argument', `No such token: '${String(data.source)}'`);
-    register(ctx, uid, event, { ...category, uid: categoryId }, data.data_team);
+    register(ctx, uid, event, category, data.data_team);
     const id = `ch_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
     ctx.store.setDoc(`payments/${id}`, {
       uid: id,

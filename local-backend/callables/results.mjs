@@ -15,18 +15,6 @@ const fromMillis = (ms) => ({ __timestamp: ms / 1000 });
 const nowSeconds = () => Date.now() / 1000;
 const secondsOf = (time) => (isRecord(time) && typeof time.__timestamp === 'number' ? time.__timestamp : null);
 
-/** Stored timestamps as the Admin SDK serialises them in a callable's result: `{_seconds, _nanoseconds}`. */
-export function asCallableResult(value) {
-  if (Array.isArray(value)) return value.map(asCallableResult);
-  if (!isRecord(value)) return value;
-  const keys = Object.keys(value);
-  if (keys.length === 1 && keys[0] === '__timestamp') {
-    const seconds = Math.floor(value.__timestamp);
-    return { _seconds: seconds, _nanoseconds: Math.round((value.__timestamp - seconds) * 1e9) };
-  }
-  return Object.fromEntries(keys.map((k) => [k, asCallableResult(value[k])]));
-}
-
 function text(ctx, data, key) {
   const value = data?.[key];
   if (typeof value !== 'string' || value.trim() === '')
@@ -69,6 +57,16 @@ function entryOf(ctx, collection, id) {
 
 const isOwnEntry = (entry, uid) =>
   entry.team ? Array.isArray(entry.members) && entry.members.includes(uid) : entry.id_user === uid;
+
+// A queried document's fields, with its id as `uid` when the fields lack one.
+const withUid = (d) => ({ ...d.data, uid: d.data.uid ?? d.id });
+
+// The in-person final's entry of the athlete in the category: alone, or as a member of the team.
+const finalEntryOf = (ctx, categoryId, uid) =>
+  ctx.store
+    .queryDocs('final_results', { where: [['id_category', '==', categoryId]] })
+    .map(withUid)
+    .find((e) => isOwnEntry(e, uid));
 
 function requireOwnEntry(ctx, entry, uid) {
   if (!isOwnEntry(entry, uid)) throw new ctx.HttpsError('permission-denied', 'This entry is not yours.');
@@ -124,7 +122,7 @@ const testsOf = (ctx, categoryId, phase) =>
       ],
       orderBy: [['createdAt', 'asc']],
     })
-    .map((d) => ({ ...d.data, uid: d.data.uid ?? d.id }));
+    .map(withUid);
 
 const resultPath = (collection, entryId, testId) => `${collection}/${entryId}/wod_results/${testId}`;
 
@@ -154,13 +152,8 @@ function teamPerformance(result) {
   return members.length ? { members } : null;
 }
 
-function storedValues(values, extra = {}) {
-  return {
-    quantity: values.quantity,
-    time: fromMillis(values.time),
-    factor: values.factor,
-    ...extra,
-  };
+function storedValues(values) {
+  return { quantity: values.quantity, time: fromMillis(values.time), factor: values.factor };
 }
 
 // The one result of the caller in the test: the document, or the member's entry of its `teamResults`.
@@ -328,10 +321,8 @@ export default {
     const collection = collectionOf(phase);
     const entry = entryOf(ctx, collection, text(ctx, data, 'id_qualifying'));
     requireJudge(ctx, uid, categoryOf(ctx, entry.id_category).id_event, phase, entry.id_category);
-    const results = ctx.store
-      .queryDocs(`${collection}/${entry.uid}/wod_results`)
-      .map((d) => ({ ...d.data, uid: d.data.uid ?? d.id }));
-    return asCallableResult([entry, results]);
+    const results = ctx.store.queryDocs(`${collection}/${entry.uid}/wod_results`).map(withUid);
+    return [entry, results];
   },
 
   async getQualifyingResults(ctx, data) {
@@ -414,10 +405,7 @@ export default {
   async getOfflineEventAthlete(ctx, data) {
     const { uid } = ctx.requireCaller();
     const categoryId = text(ctx, data, 'id_category');
-    const entry = ctx.store
-      .queryDocs('final_results', { where: [['id_category', '==', categoryId]] })
-      .map((d) => ({ ...d.data, uid: d.data.uid ?? d.id }))
-      .find((e) => isOwnEntry(e, uid));
+    const entry = finalEntryOf(ctx, categoryId, uid);
     if (!entry) throw new ctx.HttpsError('not-found', 'You have no entry in this final.');
     const laneUser = entry.team ? (entry.members ?? []) : [uid];
     const found = currentHeat(ctx, categoryId, (lane) => laneUser.includes(lane.id_user));
@@ -431,12 +419,12 @@ export default {
           : null,
       };
     });
-    return asCallableResult({
+    return {
       data_tests,
       data_heat: found?.heat ?? null,
       data_rail: found ? { order: found.lane.order } : null,
       data_staff: found ? { fullName: fullName(ctx, found.lane.id_judge) } : null,
-    });
+    };
   },
 
   async getOfflineEventStaff(ctx, data) {
@@ -446,13 +434,8 @@ export default {
     const found = currentHeat(ctx, categoryId, (lane) => lane.id_judge === uid);
     const athleteId = found?.lane.id_user;
     const athlete = athleteId ? ctx.store.getDoc(`users/${athleteId}`) : null;
-    const entry = athleteId
-      ? ctx.store
-          .queryDocs('final_results', { where: [['id_category', '==', categoryId]] })
-          .map((d) => ({ ...d.data, uid: d.data.uid ?? d.id }))
-          .find((e) => isOwnEntry(e, athleteId))
-      : null;
-    return asCallableResult({
+    const entry = athleteId ? finalEntryOf(ctx, categoryId, athleteId) : null;
+    return {
       data_tests: testsOf(ctx, categoryId, 'offline'),
       data_heat: found?.heat ?? null,
       data_rail: found ? { order: found.lane.order } : null,
@@ -468,7 +451,7 @@ export default {
           }
         : null,
       data_final_results: entry ? { uid: entry.uid, team: entry.team === true, id_user: entry.id_user ?? null } : null,
-    });
+    };
   },
 };
 

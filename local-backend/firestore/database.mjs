@@ -12,15 +12,15 @@ import {
   emptyMap,
   formatTimestamp,
   getField,
+  INT64_MAX,
+  INT64_MIN,
   isNumber,
   nowTimestamp,
+  numberOf,
   parseTimestamp,
   setField,
   valuesEqual,
 } from './values.mjs';
-
-const INT64_MAX = 2n ** 63n - 1n;
-const INT64_MIN = -(2n ** 63n);
 
 function applyIncrement(current, operand) {
   if (!current || !isNumber(current)) return cloneValue(operand);
@@ -31,7 +31,7 @@ function applyIncrement(current, operand) {
     if (sum < INT64_MIN) sum = INT64_MIN;
     return { integerValue: sum.toString() };
   }
-  const sum = Number(current.integerValue ?? current.doubleValue) + Number(operand.integerValue ?? operand.doubleValue);
+  const sum = numberOf(current) + numberOf(operand);
   return { doubleValue: Number.isFinite(sum) ? sum : String(sum) };
 }
 
@@ -102,6 +102,7 @@ export class Database {
    * Write: { op: 'update'|'delete'|'transform', path, fields?, mask?, transforms?, precondition? }.
    */
   commit(writes, now = nowTimestamp()) {
+    const stamp = formatTimestamp(now);
     const staged = new Map();
     const read = (key) => (staged.has(key) ? staged.get(key) : (this.docs.get(key) ?? null));
     const writeResults = [];
@@ -120,7 +121,7 @@ export class Database {
       }
       if (w.op === 'delete') {
         staged.set(key, null);
-        writeResults.push({ updateTime: formatTimestamp(now) });
+        writeResults.push({ updateTime: stamp });
         continue;
       }
       let fields;
@@ -134,7 +135,6 @@ export class Database {
         }
       }
       const transformResults = (w.transforms ?? []).map((t) => applyTransform(fields, t, now));
-      const stamp = formatTimestamp(now);
       staged.set(key, { path: w.path, name, fields, createTime: current?.createTime ?? stamp, updateTime: stamp });
       writeResults.push(transformResults.length ? { updateTime: stamp, transformResults } : { updateTime: stamp });
     }
@@ -142,7 +142,7 @@ export class Database {
       if (doc) this.docs.set(key, doc);
       else this.docs.delete(key);
     }
-    return { commitTime: formatTimestamp(now), writeResults };
+    return { commitTime: stamp, writeResults };
   }
 
   query(structuredQuery, parentSegments = []) {

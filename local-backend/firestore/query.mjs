@@ -4,9 +4,12 @@ import { invalidArgument } from '../errors.mjs';
 import {
   compareValues,
   getField,
+  INT64_MAX,
+  INT64_MIN,
   isNaNValue,
   kindOf,
   normalizeValue,
+  numberOf,
   parseFieldPath,
   typeOrder,
   valuesEqual,
@@ -14,7 +17,7 @@ import {
   setField,
 } from './values.mjs';
 
-export const MAX_DISJUNCTION_VALUES = 30;
+const MAX_DISJUNCTION_VALUES = 30;
 const NAME_FIELD = '__name__';
 
 const FIELD_OPS = new Set([
@@ -39,7 +42,6 @@ const INEQUALITY_OPS = new Set([
 ]);
 const LIST_OPS = new Set(['IN', 'ARRAY_CONTAINS_ANY', 'NOT_IN']);
 const UNARY_OPS = new Set(['IS_NAN', 'IS_NULL', 'IS_NOT_NAN', 'IS_NOT_NULL']);
-const OP_LABEL = { IN: 'IN', NOT_IN: 'NOT_IN', ARRAY_CONTAINS_ANY: 'ARRAY_CONTAINS_ANY' };
 
 function compileFieldRef(field) {
   const path = field?.fieldPath;
@@ -63,10 +65,9 @@ function compileFilter(filter, inequalities, depth = 0) {
     const v = normalizeValue(value);
     if (LIST_OPS.has(op)) {
       const values = v.arrayValue?.values;
-      if (!values || values.length === 0)
-        throw invalidArgument(`A non-empty array is required for '${OP_LABEL[op]}' filters.`);
+      if (!values || values.length === 0) throw invalidArgument(`A non-empty array is required for '${op}' filters.`);
       if (values.length > MAX_DISJUNCTION_VALUES) {
-        throw invalidArgument(`'${OP_LABEL[op]}' supports up to ${MAX_DISJUNCTION_VALUES} comparison values.`);
+        throw invalidArgument(`'${op}' supports up to ${MAX_DISJUNCTION_VALUES} comparison values.`);
       }
     }
     if (ref.name && !LIST_OPS.has(op) && kindOf(v) !== 'referenceValue') {
@@ -210,7 +211,7 @@ function matchesUnary(f, doc) {
   }
 }
 
-export function matchesFilter(filter, doc) {
+function matchesFilter(filter, doc) {
   switch (filter.kind) {
     case 'AND':
       return filter.filters.every((f) => matchesFilter(f, doc));
@@ -225,7 +226,7 @@ export function matchesFilter(filter, doc) {
   }
 }
 
-export function compareDocs(orderBy, a, b) {
+function compareDocs(orderBy, a, b) {
   for (const { ref, desc } of orderBy) {
     const c = compareValues(fieldOf(a, ref), fieldOf(b, ref));
     if (c) return desc ? -c : c;
@@ -305,18 +306,18 @@ export function aggregate(aggregations, rows) {
         if (allInts) {
           const total = nums.reduce((s, v) => s + BigInt(v.integerValue), 0n);
           out[alias] =
-            total <= 2n ** 63n - 1n && total >= -(2n ** 63n)
+            total <= INT64_MAX && total >= INT64_MIN
               ? { integerValue: total.toString() }
               : { doubleValue: Number(total) };
         } else {
           out[alias] = normalizeValue({
-            doubleValue: nums.reduce((s, v) => s + Number(v.integerValue ?? v.doubleValue), 0),
+            doubleValue: nums.reduce((s, v) => s + numberOf(v), 0),
           });
         }
       } else {
         out[alias] = nums.length
           ? normalizeValue({
-              doubleValue: nums.reduce((s, v) => s + Number(v.integerValue ?? v.doubleValue), 0) / nums.length,
+              doubleValue: nums.reduce((s, v) => s + numberOf(v), 0) / nums.length,
             })
           : { nullValue: null };
       }

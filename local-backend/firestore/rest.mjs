@@ -93,7 +93,7 @@ function parseWrite(w, dbName) {
   };
 }
 
-export function documentJson(doc) {
+function documentJson(doc) {
   return { name: doc.name, fields: doc.fields, createTime: doc.createTime, updateTime: doc.updateTime };
 }
 

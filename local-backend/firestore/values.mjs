@@ -2,11 +2,11 @@
 // Maps are always built with a null prototype so field names such as `__proto__` stay plain keys.
 import { invalidArgument } from '../errors.mjs';
 
-export const MAX_DEPTH = 20;
+const MAX_DEPTH = 20;
 export const SERVER_TIMESTAMP = Symbol.for('korvelan.serverTimestamp');
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+export const INT64_MIN = -(2n ** 63n);
+export const INT64_MAX = 2n ** 63n - 1n;
 // Firestore keeps these names for its own encodings (vectors); other `__x__` names are reserved.
 const ALLOWED_RESERVED_FIELDS = new Set(['__type__', '__value__']);
 
@@ -68,7 +68,7 @@ export function nowTimestamp() {
   return { seconds: Math.floor(lastMicros / 1e6), nanos: (lastMicros % 1e6) * 1000 };
 }
 
-export function timestampFromSeconds(value) {
+function timestampFromSeconds(value) {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
   const seconds = Math.floor(value);
   const nanos = Math.round((value - seconds) * 1e6) * 1000;
@@ -92,7 +92,7 @@ const VALUE_KINDS = [
 ];
 const BASE64_RE = /^[A-Za-z0-9+/_-]*={0,2}$/;
 
-export function isReservedFieldName(name) {
+function isReservedFieldName(name) {
   return /^__.*__$/.test(name) && !ALLOWED_RESERVED_FIELDS.has(name);
 }
 
@@ -230,7 +230,7 @@ export function isNaNValue(value) {
   return kindOf(value) === 'doubleValue' && Number.isNaN(Number(value.doubleValue));
 }
 
-function numberOf(value) {
+export function numberOf(value) {
   return value.integerValue !== undefined ? Number(value.integerValue) : Number(value.doubleValue);
 }
 

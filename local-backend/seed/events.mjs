@@ -1,8 +1,10 @@
 // Demo events, categories and judge applications. Times are set relative to the moment the backend starts,
 // so the demo always has an event in progress, one coming, one past and open phase windows.
+import { DEMO_PASSWORD } from './accounts.mjs';
+
 const DAY = 24 * 60 * 60;
-const now = Math.floor(Date.now() / 1000);
-const at = (days) => ({ __timestamp: now + Math.round(days * DAY) });
+export const now = Math.floor(Date.now() / 1000);
+export const at = (days) => ({ __timestamp: now + Math.round(days * DAY) });
 const createdAt = { __timestamp: 1735689600 }; // 2025-01-01T00:00:00Z
 const ORGANIZATION = 'demo-organizacion';
 
@@ -11,7 +13,7 @@ export const authAccounts = [
   {
     uid: 'demo-competidora',
     email: 'competidora@demo.korvelan.app',
-    password: 'demo1234',
+    password: DEMO_PASSWORD,
     displayName: 'Carla Competidora',
     photoURL: null,
   },
@@ -20,7 +22,7 @@ export const authAccounts = [
 const paymentInfo =
   '<p>Transferencia a <b>Banco Korvelan</b>, cuenta 0102-0000-00-0000000000.</p><p>Envía el comprobante a pagos@korvelan.app.</p>';
 
-function event(uid, name, fields) {
+export function event(uid, name, fields) {
   return {
     uid,
     name,
@@ -39,10 +41,11 @@ function event(uid, name, fields) {
   };
 }
 
-function category(uid, id_event, name, fields) {
+// A category runs over its event's dates.
+export function category(uid, eventDoc, name, fields) {
   return {
     uid,
-    id_event,
+    id_event: eventDoc.uid,
     name,
     photo: '',
     team: false,
@@ -53,6 +56,8 @@ function category(uid, id_event, name, fields) {
     warmUpTimeCap: { __timestamp: 10 * 60 }, // 10:00
     createdAt,
     updatedAt: createdAt,
+    start: eventDoc.start,
+    end: eventDoc.end,
     ...fields,
   };
 }
@@ -118,61 +123,46 @@ const events = {
   }),
 };
 
-const categoryDates = (eventDoc) => ({ start: eventDoc.start, end: eventDoc.end });
-
 const categories = {
   // demo-atleta joined alone by uid, as a team member and as a team captain.
-  'cat-online-rx': category('cat-online-rx', 'evt-online-live', 'RX Individual', {
-    ...categoryDates(events['evt-online-live']),
+  'cat-online-rx': category('cat-online-rx', events['evt-online-live'], 'RX Individual', {
     joined_users: [athlete('demo-atleta'), athlete('demo-competidora')],
   }),
-  'cat-online-teams': category('cat-online-teams', 'evt-online-live', 'Equipos RX', {
-    ...categoryDates(events['evt-online-live']),
+  'cat-online-teams': category('cat-online-teams', events['evt-online-live'], 'Equipos RX', {
     team: true,
     members: 3,
     joined_users: [team('demo-competidora', ['demo-competidora', 'demo-atleta', 'demo-invitado'])],
   }),
-  'cat-online-scaled': category('cat-online-scaled', 'evt-online-live', 'Equipos Scaled', {
-    ...categoryDates(events['evt-online-live']),
+  'cat-online-scaled': category('cat-online-scaled', events['evt-online-live'], 'Equipos Scaled', {
     team: true,
     members: 2,
     typeCategory: 'running',
     joined_users: [team('demo-atleta', ['demo-invitado'])],
   }),
-  'cat-online-masters': category('cat-online-masters', 'evt-online-live', 'Masters 40+', {
-    ...categoryDates(events['evt-online-live']),
+  'cat-online-masters': category('cat-online-masters', events['evt-online-live'], 'Masters 40+', {
     publish: false,
   }),
-  'cat-games-rx': category('cat-games-rx', 'evt-games', 'Élite', {
-    ...categoryDates(events['evt-games']),
+  'cat-games-rx': category('cat-games-rx', events['evt-games'], 'Élite', {
     joined_users: [athlete('demo-atleta'), athlete('demo-competidora')],
   }),
-  'cat-games-teams': category('cat-games-teams', 'evt-games', 'Equipos Élite', {
-    ...categoryDates(events['evt-games']),
+  'cat-games-teams': category('cat-games-teams', events['evt-games'], 'Equipos Élite', {
     team: true,
     members: 4,
     joined_users: [team('demo-competidora', ['demo-competidora', 'demo-invitado'])],
   }),
-  'cat-throwdown-rx': category('cat-throwdown-rx', 'evt-throwdown', 'Intermedio', {
-    ...categoryDates(events['evt-throwdown']),
+  'cat-throwdown-rx': category('cat-throwdown-rx', events['evt-throwdown'], 'Intermedio', {
     joined_users: [athlete('demo-atleta'), athlete('demo-competidora')],
   }),
-  'cat-throwdown-teams': category('cat-throwdown-teams', 'evt-throwdown', 'Parejas', {
-    ...categoryDates(events['evt-throwdown']),
+  'cat-throwdown-teams': category('cat-throwdown-teams', events['evt-throwdown'], 'Parejas', {
     team: true,
     members: 2,
     joined_users: [team('demo-atleta', ['demo-competidora'])],
   }),
-  'cat-open-rx': category('cat-open-rx', 'evt-open-2025', 'RX Individual', {
-    ...categoryDates(events['evt-open-2025']),
+  'cat-open-rx': category('cat-open-rx', events['evt-open-2025'], 'RX Individual', {
     joined_users: [athlete('demo-competidora')],
   }),
-  'cat-invitational-elite': category('cat-invitational-elite', 'evt-invitational', 'Invitados', {
-    ...categoryDates(events['evt-invitational']),
-  }),
-  'cat-summer-rx': category('cat-summer-rx', 'evt-summer-cup', 'Principiantes', {
-    ...categoryDates(events['evt-summer-cup']),
-  }),
+  'cat-invitational-elite': category('cat-invitational-elite', events['evt-invitational'], 'Invitados'),
+  'cat-summer-rx': category('cat-summer-rx', events['evt-summer-cup'], 'Principiantes'),
 };
 
 // The categories an approved judge may review: every category of the event.

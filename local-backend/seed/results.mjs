@@ -1,9 +1,7 @@
 // Demo tests, entries and results for every phase: qualifier, online final, in-person final and a past
 // event (whose leaderboard shows the podium). Times are relative to the moment the backend starts.
-const DAY = 24 * 60 * 60;
-const now = Math.floor(Date.now() / 1000);
-const at = (days) => ({ __timestamp: now + Math.round(days * DAY) });
-const ORGANIZATION = 'demo-organizacion';
+import { at, category, event, now } from './events.mjs';
+
 // Test lists are ordered by `createdAt`: one second apart keeps the order of this file.
 let created = 1735689600;
 const nextCreatedAt = () => ({ __timestamp: created++ });
@@ -102,56 +100,30 @@ const users = Object.fromEntries(
 );
 
 // ---- An event whose qualifier is open now: the demo athlete's road from Home to the leaderboard.
-const qualifierEvent = {
-  uid: 'res-evt-clasificatorio',
-  name: 'Korvelan Clasificatorio Abierto',
-  name_search: 'korvelan clasificatorio abierto',
-  photo: '',
+const qualifierEvent = event('res-evt-clasificatorio', 'Korvelan Clasificatorio Abierto', {
   address: 'Barquisimeto, Lara',
   type: 'offline',
   start: at(-2),
   end: at(31),
   qualifier_online: true,
-  qualifier_completed: false,
   startQualifier: at(-2),
   endQualifier: at(10),
   startOfflineFinal: at(30),
   endOfflineFinal: at(31),
   event_completed: false,
-  organization_id: ORGANIZATION,
-  ticket_sales: false,
   event_price: 40,
   eventPaymentInfo: '<p>Transferencia a <b>Banco Korvelan</b>.</p>',
-  createdAt: { __timestamp: 1735689600 },
-  updatedAt: { __timestamp: 1735689600 },
-};
-
-const category = (uid, name, fields) => ({
-  uid,
-  id_event: qualifierEvent.uid,
-  name,
-  photo: '',
-  start: qualifierEvent.start,
-  end: qualifierEvent.end,
-  team: false,
-  members: 1,
-  typeCategory: 'normal',
-  publish: true,
-  warmUpTimeCap: duration(10),
-  createdAt: { __timestamp: 1735689600 },
-  updatedAt: { __timestamp: 1735689600 },
-  ...fields,
 });
 
 const categories = {
-  'res-cat-rx': category('res-cat-rx', 'RX Abierto', {
+  'res-cat-rx': category('res-cat-rx', qualifierEvent, 'RX Abierto', {
     joined_users: [
       { uid: 'demo-atleta', team: false },
       { uid: 'demo-competidora', team: false },
       ...people.map(([uid]) => ({ uid, team: false })),
     ],
   }),
-  'res-cat-parejas': category('res-cat-parejas', 'Parejas Abierto', {
+  'res-cat-parejas': category('res-cat-parejas', qualifierEvent, 'Parejas Abierto', {
     team: true,
     members: 2,
     joined_users: [

@@ -1,24 +1,13 @@
 // Account callables and sign-in, driven through the real SDK against the Auth emulator.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { startBackend } from '../index.mjs';
-import { connectApp } from '../testing.mjs';
+import { backendForFile, connectApp } from '../testing.mjs';
 
-let backend;
-let sdk;
 const PROJECT = 'demo-korvelan-acc';
 
-before(async () => {
-  backend = await startBackend({ backendPort: 0, authPort: 0, log: () => {} });
-  sdk = connectApp(backend, { projectId: PROJECT });
-});
-
-after(async () => {
-  await sdk?.close();
-  await backend?.stop();
-});
+const env = backendForFile({ projectId: PROJECT });
 
 const uniqueEmail = () => `u-${randomUUID().slice(0, 8)}@test.korvelan.app`;
 const profile = (email) => ({
@@ -40,7 +29,7 @@ async function rejectsWith(promise, code, message) {
 
 async function register(overrides = {}) {
   const email = overrides.email ?? uniqueEmail();
-  const result = await sdk.call('createUser', {
+  const result = await env.sdk.call('createUser', {
     email,
     password: 'secreto1',
     displayName: 'Luis Pérez',
@@ -56,7 +45,7 @@ describe('sign-in', () => {
   for (const email of ['atleta@demo.korvelan.app', 'juez@demo.korvelan.app', 'sindatos@demo.korvelan.app']) {
     it(`signs in seed account ${email} from any project id`, async () => {
       for (const projectId of [PROJECT, 'demo-korvelan-w1']) {
-        const other = connectApp(backend, { projectId });
+        const other = connectApp(env.backend, { projectId });
         try {
           const cred = await signInWithEmailAndPassword(other.auth, email, 'demo1234');
           assert.equal(cred.user.email, email);
@@ -72,7 +61,7 @@ describe('sign-in', () => {
     ['an unknown e-mail', 'nadie@demo.korvelan.app'],
   ]) {
     it(`fails with auth/invalid-credential for ${label}`, async () => {
-      await rejectsWith(signInWithEmailAndPassword(sdk.auth, email, 'incorrecta'), 'auth/invalid-credential');
+      await rejectsWith(signInWithEmailAndPassword(env.sdk.auth, email, 'incorrecta'), 'auth/invalid-credential');
     });
   }
 });
@@ -83,7 +72,7 @@ describe('signed-out callables', () => {
     ['nadie@demo.korvelan.app', false],
   ]) {
     it(`existUser(${email}) answers ${expected}`, async () =>
-      assert.equal(await sdk.call('existUser', { email }), expected));
+      assert.equal(await env.sdk.call('existUser', { email }), expected));
   }
 
   for (const [email, type] of [
@@ -92,12 +81,12 @@ describe('signed-out callables', () => {
     ['sindatos@demo.korvelan.app', null],
   ]) {
     it(`getTypeUser(${email}) answers ${type}`, async () =>
-      assert.equal(await sdk.call('getTypeUser', { email }), type));
+      assert.equal(await env.sdk.call('getTypeUser', { email }), type));
   }
 
   it('getTypeUser answers not-found for an unknown address', async () => {
     await rejectsWith(
-      sdk.call('getTypeUser', { email: 'nadie@demo.korvelan.app' }),
+      env.sdk.call('getTypeUser', { email: 'nadie@demo.korvelan.app' }),
       'functions/not-found',
       'There is no user record corresponding to the provided identifier.',
     );
@@ -105,12 +94,12 @@ describe('signed-out callables', () => {
 
   for (const name of ['existUser', 'getTypeUser']) {
     it(`${name} answers invalid-argument without an e-mail`, async () => {
-      await rejectsWith(sdk.call(name, {}), 'functions/invalid-argument');
+      await rejectsWith(env.sdk.call(name, {}), 'functions/invalid-argument');
     });
   }
 
   it('answers not-found for an unknown callable', async () => {
-    await rejectsWith(sdk.call('deleteEverything', {}), 'functions/not-found');
+    await rejectsWith(env.sdk.call('deleteEverything', {}), 'functions/not-found');
   });
 });
 
@@ -128,7 +117,7 @@ describe('createUser', () => {
         photoURL: 'https://example.test/luis.png',
       },
     );
-    const doc = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    const doc = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
     assert.deepEqual(
       { ...doc, createdAt: undefined, updatedAt: undefined },
       {
@@ -140,11 +129,11 @@ describe('createUser', () => {
     );
     assert.ok(doc.createdAt.__timestamp >= before - 1 && doc.createdAt.__timestamp <= Date.now() / 1000 + 1);
 
-    const cred = await signInWithEmailAndPassword(sdk.auth, email.toLowerCase(), 'secreto1');
+    const cred = await signInWithEmailAndPassword(env.sdk.auth, email.toLowerCase(), 'secreto1');
     assert.equal(cred.user.uid, result.user.uid);
     assert.equal(cred.user.displayName, 'Luis Pérez');
-    assert.equal(await sdk.call('getTypeUser', { email }), 'athlete');
-    await signOut(sdk.auth);
+    assert.equal(await env.sdk.call('getTypeUser', { email }), 'athlete');
+    await signOut(env.sdk.auth);
   });
 
   it('refuses an e-mail already in use, in any letter case', async () => {
@@ -167,7 +156,7 @@ describe('createUser', () => {
     it(`answers invalid-argument for ${label} and creates nothing`, async () => {
       const email = overrides.email ?? uniqueEmail();
       await rejectsWith(register({ ...overrides, email }), 'functions/invalid-argument', message);
-      if (email.includes('@')) assert.equal(await sdk.call('existUser', { email }), false);
+      if (email.includes('@')) assert.equal(await env.sdk.call('existUser', { email }), false);
     });
   }
 });
@@ -179,9 +168,9 @@ describe('signed-in callables', () => {
     ['saveUserData', { City: 'X' }],
   ]) {
     it(`${name} answers unauthenticated when signed out`, async () => {
-      await signOut(sdk.auth);
+      await signOut(env.sdk.auth);
       await rejectsWith(
-        sdk.call(name, data),
+        env.sdk.call(name, data),
         'functions/unauthenticated',
         'The function must be called while authenticated.',
       );
@@ -190,10 +179,10 @@ describe('signed-in callables', () => {
 
   it('updateDataUser updates the Auth profile and merges the document', async () => {
     const { email, result } = await register();
-    const cred = await signInWithEmailAndPassword(sdk.auth, email, 'secreto1');
-    const before = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    const cred = await signInWithEmailAndPassword(env.sdk.auth, email, 'secreto1');
+    const before = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
     assert.deepEqual(
-      await sdk.call('updateDataUser', {
+      await env.sdk.call('updateDataUser', {
         displayName: 'Luisa',
         photoURL: 'https://example.test/luisa.png',
         data_user: { City: 'Mérida', phone: '123' },
@@ -203,42 +192,42 @@ describe('signed-in callables', () => {
     await cred.user.reload();
     assert.equal(cred.user.displayName, 'Luisa');
     assert.equal(cred.user.photoURL, 'https://example.test/luisa.png');
-    const after = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    const after = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
     assert.deepEqual(
       { ...after, updatedAt: undefined },
       { ...before, City: 'Mérida', phone: '123', updatedAt: undefined },
     );
     assert.ok(after.updatedAt.__timestamp > before.updatedAt.__timestamp);
-    await signOut(sdk.auth);
+    await signOut(env.sdk.auth);
   });
 
   it('updatePassword replaces the password of the caller only', async () => {
     const { email } = await register();
-    await signInWithEmailAndPassword(sdk.auth, email, 'secreto1');
-    await sdk.call('updatePassword', { password: 'nueva123' });
-    await signOut(sdk.auth);
-    await rejectsWith(signInWithEmailAndPassword(sdk.auth, email, 'secreto1'), 'auth/invalid-credential');
-    await signInWithEmailAndPassword(sdk.auth, email, 'nueva123');
+    await signInWithEmailAndPassword(env.sdk.auth, email, 'secreto1');
+    await env.sdk.call('updatePassword', { password: 'nueva123' });
+    await signOut(env.sdk.auth);
+    await rejectsWith(signInWithEmailAndPassword(env.sdk.auth, email, 'secreto1'), 'auth/invalid-credential');
+    await signInWithEmailAndPassword(env.sdk.auth, email, 'nueva123');
     await rejectsWith(
-      sdk.call('updatePassword', { password: '123' }),
+      env.sdk.call('updatePassword', { password: '123' }),
       'functions/invalid-argument',
       'The password must be a string with at least 6 characters.',
     );
-    await signOut(sdk.auth);
-    await signInWithEmailAndPassword(sdk.auth, 'juez@demo.korvelan.app', 'demo1234');
-    await signOut(sdk.auth);
+    await signOut(env.sdk.auth);
+    await signInWithEmailAndPassword(env.sdk.auth, 'juez@demo.korvelan.app', 'demo1234');
+    await signOut(env.sdk.auth);
   });
 
   it("saveUserData merges into the caller's document only", async () => {
     const { email, result } = await register();
-    await signInWithEmailAndPassword(sdk.auth, email, 'secreto1');
-    await sdk.call('saveUserData', { boxName: 'CF Norte', myTickets: ['t1'] });
-    await signOut(sdk.auth);
-    const doc = await backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    await signInWithEmailAndPassword(env.sdk.auth, email, 'secreto1');
+    await env.sdk.call('saveUserData', { boxName: 'CF Norte', myTickets: ['t1'] });
+    await signOut(env.sdk.auth);
+    const doc = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
     assert.equal(doc.boxName, 'CF Norte');
     assert.deepEqual(doc.myTickets, ['t1']);
     assert.equal(doc.firstName, 'Luis');
-    assert.equal((await backend.client.readDoc(PROJECT, 'users/demo-atleta')).boxName, 'Korvelan Box');
+    assert.equal((await env.backend.client.readDoc(PROJECT, 'users/demo-atleta')).boxName, 'Korvelan Box');
   });
 
   const jwt = (claims) =>
@@ -282,15 +271,15 @@ describe('signed-in callables', () => {
     ],
   ]) {
     it(`answers 401 UNAUTHENTICATED for ${label}`, async () => {
-      const res = await fetch(`${backend.backendUrl}/${PROJECT}/us-central1/saveUserData`, {
+      const res = await fetch(`${env.backend.backendUrl}/${PROJECT}/us-central1/saveUserData`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         body: JSON.stringify({ data: { boxName: 'HACKED' } }),
       });
       assert.equal(res.status, 401);
       assert.equal((await res.json()).error.status, 'UNAUTHENTICATED');
-      assert.equal((await backend.client.readDoc(PROJECT, 'users/demo-juez')).boxName, 'Korvelan Box');
-      assert.equal(await backend.client.readDoc(PROJECT, 'users/ghost'), null);
+      assert.equal((await env.backend.client.readDoc(PROJECT, 'users/demo-juez')).boxName, 'Korvelan Box');
+      assert.equal(await env.backend.client.readDoc(PROJECT, 'users/ghost'), null);
     });
   }
 });

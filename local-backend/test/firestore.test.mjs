@@ -1,6 +1,6 @@
 // Drives the Firestore endpoints with the real `firebase/firestore/lite` SDK.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   Timestamp,
   addDoc,
@@ -29,12 +29,8 @@ import {
   or,
   and,
 } from 'firebase/firestore/lite';
-import { startBackend } from '../index.mjs';
-import { connectApp } from '../testing.mjs';
+import { connectApp, backendForFile } from '../testing.mjs';
 
-let backend;
-let sdk;
-let db;
 const PROJECT = 'demo-korvelan-fs';
 
 const events = {
@@ -44,16 +40,10 @@ const events = {
   e4: { name: 'Gratis', city: 'Caracas', price: 0, tags: [], capacity: 10 },
 };
 
-before(async () => {
-  backend = await startBackend({ backendPort: 0, auth: false, log: () => {} });
-  sdk = connectApp(backend, { projectId: PROJECT });
+let db;
+const env = backendForFile({ auth: false, projectId: PROJECT }, async ({ sdk }) => {
   db = sdk.db;
   for (const [id, data] of Object.entries(events)) await setDoc(doc(db, 'test_events', id), data);
-});
-
-after(async () => {
-  await sdk?.close();
-  await backend?.stop();
 });
 
 const idsOf = async (q) => (await getDocs(q)).docs.map((d) => d.id);
@@ -178,13 +168,13 @@ describe('queries', () => {
 
 describe('projects', () => {
   it('keeps each project id apart and resets to the seed', async () => {
-    const other = connectApp(backend, { projectId: `${PROJECT}-other` });
+    const other = connectApp(env.backend, { projectId: `${PROJECT}-other` });
     try {
       await setDoc(doc(other.db, 'users/demo-atleta'), { firstName: 'Cambiado' });
       assert.equal((await getDoc(doc(other.db, 'users/demo-atleta'))).data().firstName, 'Cambiado');
       assert.equal((await getDoc(doc(db, 'users/demo-atleta'))).data().firstName, 'Ana');
       assert.equal((await getDocs(collection(other.db, 'test_events'))).size, 0);
-      await backend.client.resetProject(other.projectId);
+      await env.backend.client.resetProject(other.projectId);
       assert.equal((await getDoc(doc(other.db, 'users/demo-atleta'))).data().firstName, 'Ana');
     } finally {
       await other.close();

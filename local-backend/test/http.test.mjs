@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { AuthAdmin } from '../auth-admin.mjs';
 import { CardService, checkCard } from '../cards.mjs';
 import { startBackend } from '../index.mjs';
-import { createBackendServer } from '../server.mjs';
+import { closeServer, createBackendServer, listen } from '../server.mjs';
 import { Projects } from '../store.mjs';
 
 let backend;
@@ -192,22 +192,26 @@ describe('callable protocol', () => {
     });
   }
 
-  it('turns handler exceptions into 500 INTERNAL with a log line', async () => {
+  // Runs `run(url, loggedLines)` against a server of its own built from `deps`, then closes it.
+  async function withServer(deps, run) {
     const lines = [];
-    const server = createBackendServer({
-      projects: new Projects(null),
-      callables: {
-        boom: async () => {
-          throw new Error('kaboom');
-        },
-      },
-      auth: new AuthAdmin('http://127.0.0.1:1'),
-      cards: new CardService(),
-      log: (line) => lines.push(line),
-    });
-    await new Promise((r) => server.listen(0, '127.0.0.1', r));
+    const server = createBackendServer({ cards: new CardService(), ...deps, log: (line) => lines.push(line) });
+    const port = await listen(server, 0, '127.0.0.1');
     try {
-      const url = `http://127.0.0.1:${server.address().port}`;
+      await run(`http://127.0.0.1:${port}`, lines);
+    } finally {
+      await closeServer(server);
+    }
+  }
+
+  it('turns handler exceptions into 500 INTERNAL with a log line', async () => {
+    const callables = {
+      boom: async () => {
+        throw new Error('kaboom');
+      },
+    };
+    const deps = { projects: new Projects(null), callables, auth: new AuthAdmin('http://127.0.0.1:1') };
+    await withServer(deps, async (url, lines) => {
       const res = await fetch(`${url}/demo-korvelan-http/us-central1/boom`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -217,38 +221,46 @@ describe('callable protocol', () => {
       assert.deepEqual(await res.json(), { error: { status: 'INTERNAL', message: 'INTERNAL' } });
       assert.ok(lines.some((l) => l.includes('boom') && l.includes('kaboom')));
       assert.equal((await fetch(`${url}/__admin/health`)).status, 200);
-    } finally {
-      server.closeAllConnections();
-      server.close();
-    }
+    });
+  });
+
+  it('answers stored timestamps anywhere in a result as the Admin SDK serialises them, and undefined as null', async () => {
+    const callables = {
+      times: async () => ({ at: { __timestamp: 1700000000.25 }, list: [{ end: { __timestamp: 5 } }], none: undefined }),
+      nothing: async () => undefined,
+    };
+    const deps = { projects: new Projects(null), callables, auth: new AuthAdmin('http://127.0.0.1:1') };
+    await withServer(deps, async (url) => {
+      const call = async (name) =>
+        (
+          await fetch(`${url}/demo-korvelan-http/us-central1/${name}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: '{"data":null}',
+          })
+        ).json();
+      assert.deepEqual(await call('times'), {
+        result: {
+          at: { _seconds: 1700000000, _nanoseconds: 250000000 },
+          list: [{ end: { _seconds: 5, _nanoseconds: 0 } }],
+        },
+      });
+      assert.deepEqual(await call('nothing'), { result: null });
+    });
   });
 
   it('turns exceptions of other handlers into 500 INTERNAL with a log line', async () => {
-    const lines = [];
-    const server = createBackendServer({
-      projects: {
-        get() {
-          throw new TypeError('store exploded');
-        },
+    const projects = {
+      get() {
+        throw new TypeError('store exploded');
       },
-      callables: {},
-      auth: null,
-      cards: new CardService(),
-      log: (line) => lines.push(line),
-    });
-    await new Promise((r) => server.listen(0, '127.0.0.1', r));
-    try {
-      const res = await fetch(`http://127.0.0.1:${server.address().port}${DOCS}:commit`, {
-        method: 'POST',
-        body: '{}',
-      });
+    };
+    await withServer({ projects, callables: {}, auth: null }, async (url, lines) => {
+      const res = await fetch(`${url}${DOCS}:commit`, { method: 'POST', body: '{}' });
       assert.equal(res.status, 500);
       assert.equal((await res.json()).error.status, 'INTERNAL');
       assert.ok(lines.some((l) => l.includes('store exploded')));
-    } finally {
-      server.closeAllConnections();
-      server.close();
-    }
+    });
   });
 });
 

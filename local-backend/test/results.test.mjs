@@ -1,29 +1,17 @@
 // Result callables through the real SDK, signed in as the demo athlete and the demo judge.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { startBackend } from '../index.mjs';
-import { connectApp } from '../testing.mjs';
+import { backendForFile } from '../testing.mjs';
 
 const PROJECT = 'demo-korvelan-results';
-let backend;
-let sdk;
 
-before(async () => {
-  backend = await startBackend({ backendPort: 0, authPort: 0, log: () => {} });
-  sdk = connectApp(backend, { projectId: PROJECT });
-});
-after(async () => {
-  await sdk?.close();
-  await backend?.stop();
-});
+const env = backendForFile({ projectId: PROJECT });
 
-const admin = (path, init) => fetch(`${backend.backendUrl}/__admin/${path}`, init);
-const readDoc = async (path) =>
-  (await (await admin(`doc?project=${PROJECT}&path=${encodeURIComponent(path)}`)).json()).data;
-beforeEach(() => admin(`reset?project=${PROJECT}`, { method: 'POST' }));
-const as = (who) => signInWithEmailAndPassword(sdk.auth, `${who}@demo.korvelan.app`, 'demo1234');
+const readDoc = (path) => env.backend.client.readDoc(PROJECT, path);
+beforeEach(() => env.backend.client.resetProject(PROJECT));
+const as = (who) => signInWithEmailAndPassword(env.sdk.auth, `${who}@demo.korvelan.app`, 'demo1234');
 
 async function rejectsWith(promise, code) {
   await assert.rejects(promise, (err) => (assert.equal(err.code, `functions/${code}`), true));
@@ -61,8 +49,8 @@ const row = (rows, name) => rows.find((r) => r.name === name);
 describe('an athlete uploads a result', () => {
   it('stores it approved by the automatic judge, adds the picked time and shows it in the table', async () => {
     await as('atleta');
-    await sdk.call('uploadResults', upload({ values: values({ status: 'pending', id_judge: 'someone' }) }));
-    await sdk.call('updateQualifying', {
+    await env.sdk.call('uploadResults', upload({ values: values({ status: 'pending', id_judge: 'someone' }) }));
+    await env.sdk.call('updateQualifying', {
       id_qualifying: 'res-qr-atleta',
       id_wod: 'res-q-fran',
       values: { ...values(), min: '5', seg: '7' },
@@ -76,7 +64,7 @@ describe('an athlete uploads a result', () => {
       ['approved', 'automatic', '5', '7', '1'],
     );
     assert.equal(typeof stored.time.__timestamp, 'number');
-    const rows = await sdk.call('getPositionsTable', { id_category: 'res-cat-rx', typeEvent: 'qualifier' });
+    const rows = await env.sdk.call('getPositionsTable', { id_category: 'res-cat-rx', typeEvent: 'qualifier' });
     assert.match(row(rows, 'Ana Atleta')['res-q-fran'].score, /^05:07 - \(\d+\)$/);
     assert.deepEqual(
       rows.map((r) => r.totalSum),
@@ -86,7 +74,7 @@ describe('an athlete uploads a result', () => {
 
   it('a team member adds only their own part of the team result', async () => {
     await as('atleta');
-    await sdk.call(
+    await env.sdk.call(
       'uploadResults',
       upload({
         id_results: 'res-qr-pareja-demo',
@@ -98,7 +86,7 @@ describe('an athlete uploads a result', () => {
     const stored = await readDoc('qualifying_results/res-qr-pareja-demo/wod_results/res-pq-fran');
     assert.deepEqual(Object.keys(stored.teamResults).sort(), ['demo-atleta', 'demo-competidora']);
     assert.equal(stored.teamResults['demo-atleta'].fullName, 'Ana Atleta');
-    const rows = await sdk.call('getPositionsTable', { id_category: 'res-cat-parejas', typeEvent: 'qualifier' });
+    const rows = await env.sdk.call('getPositionsTable', { id_category: 'res-cat-parejas', typeEvent: 'qualifier' });
     assert.ok(row(rows, 'Las Imparables')['res-pq-fran'].totalTeamTime);
   });
 
@@ -117,20 +105,16 @@ describe('an athlete uploads a result', () => {
   ]) {
     it(`refuses ${label}`, async () => {
       await as('atleta');
-      await rejectsWith(sdk.call('uploadResults', payload), code);
+      await rejectsWith(env.sdk.call('uploadResults', payload), code);
     });
   }
 
   it('refuses a test whose window has no start', async () => {
     const fran = await readDoc('wods/res-q-fran');
     const { start: _start, ...withoutStart } = fran;
-    await admin(`seed?project=${PROJECT}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ collections: { wods: { 'res-q-fran': withoutStart } } }),
-    });
+    await env.backend.client.seedProject(PROJECT, { wods: { 'res-q-fran': withoutStart } });
     await as('atleta');
-    await rejectsWith(sdk.call('uploadResults', upload()), 'failed-precondition');
+    await rejectsWith(env.sdk.call('uploadResults', upload()), 'failed-precondition');
   });
 
   const completion = (time) => ({
@@ -153,9 +137,9 @@ describe('an athlete uploads a result', () => {
   ]) {
     it(`refuses to complete an upload with ${label}`, async () => {
       await as('atleta');
-      await sdk.call('uploadResults', upload());
-      for (const time of earlier) await sdk.call('updateQualifying', completion(time));
-      await rejectsWith(sdk.call('updateQualifying', completion(last)), code);
+      await env.sdk.call('uploadResults', upload());
+      for (const time of earlier) await env.sdk.call('updateQualifying', completion(time));
+      await rejectsWith(env.sdk.call('updateQualifying', completion(last)), code);
       const stored = await readDoc('qualifying_results/res-qr-atleta/wod_results/res-q-fran');
       assert.deepEqual([stored.min, stored.seg], [earlier.at(-1)?.min, earlier.at(-1)?.seg]);
     });
@@ -163,14 +147,14 @@ describe('an athlete uploads a result', () => {
 
   it('accepts a repeated completion with the same time (a retry)', async () => {
     await as('atleta');
-    await sdk.call('uploadResults', upload());
-    await sdk.call('updateQualifying', completion({ min: '5', seg: '7' }));
-    assert.deepEqual(await sdk.call('updateQualifying', completion({ min: '5', seg: '7' })), { ok: true });
+    await env.sdk.call('uploadResults', upload());
+    await env.sdk.call('updateQualifying', completion({ min: '5', seg: '7' }));
+    assert.deepEqual(await env.sdk.call('updateQualifying', completion({ min: '5', seg: '7' })), { ok: true });
   });
 
   it('refuses a signed-out caller', async () => {
-    await signOut(sdk.auth);
-    await rejectsWith(sdk.call('uploadResults', upload()), 'unauthenticated');
+    await signOut(env.sdk.auth);
+    await rejectsWith(env.sdk.call('uploadResults', upload()), 'unauthenticated');
   });
 });
 
@@ -187,18 +171,18 @@ describe('a judge', () => {
 
   it('approves a pending result of a category it may review', async () => {
     await as('juez');
-    await sdk.call('updateQualifying', review());
+    await env.sdk.call('updateQualifying', review());
     const stored = await readDoc('final_results/res-fr-atleta/wod_results/res-o-snatch');
     assert.deepEqual(
       [stored.status, stored.id_judge, stored.quantity, stored.min],
       ['approved', 'demo-juez', '65', undefined],
     );
-    await rejectsWith(sdk.call('updateQualifying', review()), 'failed-precondition');
+    await rejectsWith(env.sdk.call('updateQualifying', review()), 'failed-precondition');
   });
 
   it('lists the entries waiting for review, and reads one', async () => {
     await as('juez');
-    const rows = await sdk.call('getQualifyingResults', {
+    const rows = await env.sdk.call('getQualifyingResults', {
       id_event: 'evt-online-live',
       permissions_category: { 'cat-open-rx': true },
       typeEvent: 'online',
@@ -207,7 +191,7 @@ describe('a judge', () => {
       rows.map((r) => [r.uid, r.name_user, r.type]),
       [['res-fr-atleta', 'Ana Atleta', 'online']],
     );
-    const [entry, results] = await sdk.call('getOneQualifyingResult', {
+    const [entry, results] = await env.sdk.call('getOneQualifyingResult', {
       id_qualifying: 'res-fr-atleta',
       typeEvent: 'online',
     });
@@ -217,9 +201,9 @@ describe('a judge', () => {
 
   it('an athlete cannot judge', async () => {
     await as('atleta');
-    await rejectsWith(sdk.call('updateQualifying', review()), 'permission-denied');
+    await rejectsWith(env.sdk.call('updateQualifying', review()), 'permission-denied');
     await rejectsWith(
-      sdk.call('getOneQualifyingResult', { id_qualifying: 'res-fr-atleta', typeEvent: 'online' }),
+      env.sdk.call('getOneQualifyingResult', { id_qualifying: 'res-fr-atleta', typeEvent: 'online' }),
       'permission-denied',
     );
   });
@@ -252,7 +236,7 @@ describe('appeals', () => {
 
   it('files the appeal as the caller and marks only `appealed`, once', async () => {
     await as('atleta');
-    const { uid } = await sdk.call('addByAthlete', appeal());
+    const { uid } = await env.sdk.call('addByAthlete', appeal());
     const stored = await readDoc(`appeals/${uid}`);
     assert.deepEqual(
       [stored.id_user, stored.id_event, stored.status, stored.nota],
@@ -260,13 +244,13 @@ describe('appeals', () => {
     );
     const result = await readDoc('qualifying_results/res-qr-atleta/wod_results/res-q-remo');
     assert.deepEqual([result.appealed, result.quantity], [true, '1900']);
-    await rejectsWith(sdk.call('addByAthlete', appeal()), 'failed-precondition');
+    await rejectsWith(env.sdk.call('addByAthlete', appeal()), 'failed-precondition');
   });
 
   it('refuses to appeal a result no judge changed', async () => {
     await as('atleta');
     await rejectsWith(
-      sdk.call(
+      env.sdk.call(
         'addByAthlete',
         appeal({
           updateWodResult: {
@@ -283,13 +267,11 @@ describe('appeals', () => {
 });
 
 describe('in-person final', () => {
+  const final = { isTeam: false, id_category: 'cat-throwdown-rx', id_event: 'evt-throwdown' };
+
   it('gives the athlete the tests, the heat, the lane and the judge', async () => {
     await as('atleta');
-    const data = await sdk.call('getOfflineEventAthlete', {
-      isTeam: false,
-      id_category: 'cat-throwdown-rx',
-      id_event: 'evt-throwdown',
-    });
+    const data = await env.sdk.call('getOfflineEventAthlete', final);
     assert.deepEqual(
       data.data_tests.map((t) => t.test),
       ['res-t-1', 'res-t-2'],
@@ -304,11 +286,7 @@ describe('in-person final', () => {
 
   it('gives the lane judge the athlete with the PIN', async () => {
     await as('juez');
-    const data = await sdk.call('getOfflineEventStaff', {
-      isTeam: false,
-      id_category: 'cat-throwdown-rx',
-      id_event: 'evt-throwdown',
-    });
+    const data = await env.sdk.call('getOfflineEventStaff', final);
     assert.deepEqual(
       [data.data_athlete.uid, data.data_athlete.securityPin, data.data_final_results.uid],
       ['demo-atleta', '1234', 'res-tf-atleta'],

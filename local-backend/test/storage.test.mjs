@@ -1,6 +1,6 @@
 // Drives the Storage endpoints with the real `firebase/storage` SDK.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import {
   deleteObject,
   getBytes,
@@ -13,27 +13,15 @@ import {
   uploadBytesResumable,
   uploadString,
 } from 'firebase/storage';
-import { startBackend } from '../index.mjs';
-import { connectApp } from '../testing.mjs';
+import { backendForFile } from '../testing.mjs';
 
-let backend;
-let sdk;
-
-before(async () => {
-  backend = await startBackend({ backendPort: 0, auth: false, log: () => {} });
-  sdk = connectApp(backend, { projectId: 'demo-korvelan-st' });
-});
-
-after(async () => {
-  await sdk?.close();
-  await backend?.stop();
-});
+const env = backendForFile({ auth: false, projectId: 'demo-korvelan-st' });
 
 const bytesOf = async (res) => new Uint8Array(await res.arrayBuffer());
 
 describe('storage', () => {
   it('uploads, serves through the download URL and deletes', async () => {
-    const photo = ref(sdk.storage, 'users/u1/foto perfil.png');
+    const photo = ref(env.sdk.storage, 'users/u1/foto perfil.png');
     const data = new Uint8Array([137, 80, 78, 71, 0, 255]);
     const { metadata } = await uploadBytes(photo, data, { contentType: 'image/png', customMetadata: { owner: 'u1' } });
     assert.equal(metadata.fullPath, 'users/u1/foto perfil.png');
@@ -53,7 +41,7 @@ describe('storage', () => {
   });
 
   it('refuses a download URL with a wrong token', async () => {
-    const file = ref(sdk.storage, 'docs/secret.txt');
+    const file = ref(env.sdk.storage, 'docs/secret.txt');
     await uploadString(file, 'hola', 'raw', { contentType: 'text/plain' });
     const url = new URL(await getDownloadURL(file));
     url.searchParams.set('token', 'not-the-token');
@@ -63,25 +51,25 @@ describe('storage', () => {
 
   it('takes a resumable upload in several chunks', async () => {
     const big = new Uint8Array(600 * 1024).map((_, i) => i % 251);
-    const task = uploadBytesResumable(ref(sdk.storage, 'videos/big.bin'), big, {
+    const task = uploadBytesResumable(ref(env.sdk.storage, 'videos/big.bin'), big, {
       contentType: 'application/octet-stream',
     });
     await new Promise((resolve, reject) => task.on('state_changed', null, reject, resolve));
     assert.equal(task.snapshot.metadata.size, big.length);
-    assert.deepEqual(new Uint8Array(await getBytes(ref(sdk.storage, 'videos/big.bin'))), big);
+    assert.deepEqual(new Uint8Array(await getBytes(ref(env.sdk.storage, 'videos/big.bin'))), big);
   });
 
   it('treats object names as opaque keys', async () => {
-    const tricky = ref(sdk.storage, '../../etc/passwd');
+    const tricky = ref(env.sdk.storage, '../../etc/passwd');
     await uploadString(tricky, 'not a file', 'raw');
     assert.equal(new TextDecoder().decode(await getBytes(tricky)), 'not a file');
-    await assert.rejects(getMetadata(ref(sdk.storage, 'etc/passwd')), { code: 'storage/object-not-found' });
+    await assert.rejects(getMetadata(ref(env.sdk.storage, 'etc/passwd')), { code: 'storage/object-not-found' });
   });
 
   it('lists folders and updates metadata', async () => {
-    await uploadString(ref(sdk.storage, 'list/a.txt'), 'a');
-    await uploadString(ref(sdk.storage, 'list/sub/b.txt'), 'b');
-    const all = await listAll(ref(sdk.storage, 'list'));
+    await uploadString(ref(env.sdk.storage, 'list/a.txt'), 'a');
+    await uploadString(ref(env.sdk.storage, 'list/sub/b.txt'), 'b');
+    const all = await listAll(ref(env.sdk.storage, 'list'));
     assert.deepEqual(
       all.items.map((i) => i.fullPath),
       ['list/a.txt'],
@@ -90,11 +78,11 @@ describe('storage', () => {
       all.prefixes.map((p) => p.fullPath),
       ['list/sub'],
     );
-    const meta = await updateMetadata(ref(sdk.storage, 'list/a.txt'), {
+    const meta = await updateMetadata(ref(env.sdk.storage, 'list/a.txt'), {
       contentType: 'text/csv',
       customMetadata: { k: 'v' },
     });
     assert.equal(meta.contentType, 'text/csv');
-    assert.equal((await getMetadata(ref(sdk.storage, 'list/a.txt'))).customMetadata.k, 'v');
+    assert.equal((await getMetadata(ref(env.sdk.storage, 'list/a.txt'))).customMetadata.k, 'v');
   });
 });

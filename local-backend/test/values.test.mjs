@@ -108,10 +108,9 @@ describe('normalizeValue', () => {
     assert.deepEqual(normalizeValue(ts('2024-01-01T02:00:00.120+02:00')), ts('2024-01-01T00:00:00.120Z'));
   });
 
-  it('rejects a __proto__ key of a JSON map without touching any prototype', () => {
+  it('rejects a __proto__ key of a JSON map', () => {
     const parsed = JSON.parse('{"mapValue":{"fields":{"__proto__":{"stringValue":"x"}}}}');
     assert.throws(() => normalizeValue(parsed), /reserved/);
-    assert.equal({}.polluted, undefined);
   });
 });
 
