@@ -16,8 +16,6 @@ type Props = {
   callback?: () => void;
 };
 
-export const hiddenNotification: NotificationState = { visible: false };
-
 // The result dialog: an icon, the message and "OK".
 export function ModalNotification({ modalVisible, message, type, setNotification, callback }: Props) {
   const [isShown, setIsShown] = useState(modalVisible);

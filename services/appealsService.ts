@@ -1,7 +1,6 @@
-import { getApp } from 'firebase/app';
-import { collection, getDoc, getDocs, getFirestore, query, serverTimestamp, where } from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, query, serverTimestamp, where } from 'firebase/firestore/lite';
 
-import '../app/firebaseSetup';
+import { firestore } from '../app/firebaseSetup';
 import { invokeCallable } from './callables';
 import type { TimeValue } from './dateDisplay';
 import { docById, updateStamped } from './documents';
@@ -33,14 +32,14 @@ export type AddByAthletePayload = {
 };
 
 // No operation catches: every failure reaches the caller.
-const appeals = () => collection(getFirestore(getApp()), 'appeals');
+const appeals = collection(firestore, 'appeals');
 
 export const appealsService = {
   addByAthlete: (payload: AddByAthletePayload) => invokeCallable('addByAthlete', payload),
   update: (id: string, fields: DocRecord): Promise<void> =>
-    updateStamped(docById(appeals(), id), fields, serverTimestamp),
+    updateStamped(docById(appeals, id), fields, serverTimestamp),
   get: async (id: string): Promise<DocumentResult<ResultAppeal>> =>
-    toDocumentResult<ResultAppeal>(await getDoc(docById(appeals(), id))),
+    toDocumentResult<ResultAppeal>(await getDoc(docById(appeals, id))),
   getAppealsByEvent: async (eventId: string): Promise<QueryResult<ResultAppeal>> =>
-    toQueryResult<ResultAppeal>(await getDocs(query(appeals(), where('id_event', '==', eventId)))),
+    toQueryResult<ResultAppeal>(await getDocs(query(appeals, where('id_event', '==', eventId)))),
 };

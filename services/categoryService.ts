@@ -1,7 +1,6 @@
-import { getApp } from 'firebase/app';
-import { collection, getDoc, getDocs, getFirestore, query, where } from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, query, where } from 'firebase/firestore/lite';
 
-import '../app/firebaseSetup';
+import { firestore } from '../app/firebaseSetup';
 import { addWithOwnId, docById, deviceTime, updateStamped } from './documents';
 import { toDocumentResult, toQueryResult } from './snapshots';
 import type { DocRecord, DocumentResult, QueryResult, StoreTime } from './types';
@@ -28,19 +27,19 @@ export type Category = {
 };
 
 // No operation catches: every failure reaches the caller.
-const categories = () => collection(getFirestore(getApp()), 'categories');
+const categories = collection(firestore, 'categories');
 
 const update = (id: string, fields: DocRecord): Promise<void> =>
-  updateStamped(docById(categories(), id), fields, deviceTime);
+  updateStamped(docById(categories, id), fields, deviceTime);
 
-const add = (record: DocRecord): Promise<string> => addWithOwnId(categories(), record, deviceTime, update);
+const add = (record: DocRecord): Promise<string> => addWithOwnId(categories, record, deviceTime, update);
 
 export const categoryService = {
   get: async (id: string): Promise<DocumentResult<Category>> =>
-    toDocumentResult<Category>(await getDoc(docById(categories(), id))),
+    toDocumentResult<Category>(await getDoc(docById(categories, id))),
   /** The event's categories in store order. */
   getAll: async (eventId: string): Promise<QueryResult<Category>> =>
-    toQueryResult<Category>(await getDocs(query(categories(), where('id_event', '==', eventId)))),
+    toQueryResult<Category>(await getDocs(query(categories, where('id_event', '==', eventId)))),
   add,
   update,
 };

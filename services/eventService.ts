@@ -1,9 +1,7 @@
-import { getApp } from 'firebase/app';
 import {
   collection,
   getDoc,
   getDocs,
-  getFirestore,
   limit,
   orderBy,
   query,
@@ -12,7 +10,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore/lite';
 
-import '../app/firebaseSetup';
+import { firestore } from '../app/firebaseSetup';
 import { addWithOwnId, docById, deviceTime, updateStamped } from './documents';
 import { toQueryResult } from './snapshots';
 import type { DocRecord, QueryResult, RecordList, StoreTime } from './types';
@@ -45,7 +43,7 @@ export type Event = {
   updatedAt?: StoreTime;
 };
 
-const events = () => collection(getFirestore(getApp()), 'events');
+const events = collection(firestore, 'events');
 
 // The Home reads answer an empty list instead of failing, after their log line.
 async function listOf(
@@ -54,7 +52,7 @@ async function listOf(
   logMessageOnly = false,
 ): Promise<RecordList<Event>> {
   try {
-    const snapshot = await getDocs(query(events(), ...constraints));
+    const snapshot = await getDocs(query(events, ...constraints));
     return snapshot.docs.map((d) => d.data() as Event);
   } catch (error) {
     console.log(failure, logMessageOnly ? (error as Error)?.message : error);
@@ -64,7 +62,7 @@ async function listOf(
 
 async function get(id: string): Promise<Event | null> {
   try {
-    const snapshot = await getDoc(docById(events(), id));
+    const snapshot = await getDoc(docById(events, id));
     if (!snapshot.exists()) {
       console.info('No such event document!');
       return null;
@@ -81,7 +79,7 @@ async function eventsOfProfile(uid: string, list: 'myEvents' | 'myTickets'): Pro
   try {
     const ids = (await userService.get(uid))?.[list];
     if (!Array.isArray(ids) || ids.length === 0) return null;
-    return toQueryResult<Event>(await getDocs(query(events(), where('uid', 'in', ids))));
+    return toQueryResult<Event>(await getDocs(query(events, where('uid', 'in', ids))));
   } catch (error) {
     console.log(error);
     return null;
@@ -90,7 +88,7 @@ async function eventsOfProfile(uid: string, list: 'myEvents' | 'myTickets'): Pro
 
 async function update(id: string, fields: DocRecord): Promise<boolean> {
   try {
-    await updateStamped(docById(events(), id), fields, deviceTime);
+    await updateStamped(docById(events, id), fields, deviceTime);
     return true;
   } catch (error) {
     console.log('Error updating event: ', error);
@@ -101,7 +99,7 @@ async function update(id: string, fields: DocRecord): Promise<boolean> {
 // A failed second write is logged by `update`; the new id is still answered.
 async function add(record: DocRecord): Promise<string | null> {
   try {
-    return await addWithOwnId(events(), record, deviceTime, update);
+    return await addWithOwnId(events, record, deviceTime, update);
   } catch (error) {
     console.log('Error adding event: ', error);
     return null;
@@ -114,7 +112,7 @@ export const eventService = {
   getMyEventTicketsAthlete: (uid: string) => eventsOfProfile(uid, 'myTickets'),
   /** Every event, latest start first; the only read whose failure reaches the caller. */
   getAllEvents: async (): Promise<QueryResult<Event>> =>
-    toQueryResult<Event>(await getDocs(query(events(), orderBy('start', 'desc')))),
+    toQueryResult<Event>(await getDocs(query(events, orderBy('start', 'desc')))),
   getAllEventsHome: () => listOf([orderBy('start', 'desc'), limit(6)], 'Error getting all events for home: '),
   getAllForUsers: () =>
     listOf(

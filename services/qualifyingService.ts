@@ -1,8 +1,7 @@
-import { getApp } from 'firebase/app';
-import { collection, getDoc, getDocs, getFirestore, query, where, type WhereFilterOp } from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, query, where, type WhereFilterOp } from 'firebase/firestore/lite';
 
 import type { ApproverRecord } from '../app/config';
-import '../app/firebaseSetup';
+import { firestore } from '../app/firebaseSetup';
 import { invokeCallable } from './callables';
 import type { TimeValue } from './dateDisplay';
 import { addWithOwnId, deviceTime, docById, updateStamped } from './documents';
@@ -119,17 +118,16 @@ export type QualifyingResultsPayload = {
 export type ReviewRow = { uid: string; name_user: string; photo_user: string; id_category: string; type: string };
 
 // No operation catches: every failure reaches the caller.
-const db = () => getFirestore(getApp());
-const entries = () => collection(db(), 'qualifying_results');
+const entries = collection(firestore, 'qualifying_results');
 
 const update = (id: string, fields: DocRecord): Promise<void> =>
-  updateStamped(docById(entries(), id), fields, deviceTime);
+  updateStamped(docById(entries, id), fields, deviceTime);
 
-const add = (record: DocRecord): Promise<string> => addWithOwnId(entries(), record, deviceTime, update);
+const add = (record: DocRecord): Promise<string> => addWithOwnId(entries, record, deviceTime, update);
 
 // An entry's results; the ids are checked so that no value can point the path elsewhere.
 const wodResults = (collectionName: ResultCollection, entryId: string) =>
-  collection(docById(collection(db(), collectionName), entryId), 'wod_results');
+  collection(docById(collection(firestore, collectionName), entryId), 'wod_results');
 
 export const qualifyingService = {
   /** The entries of a category whose `field` compares with `value` (by uid, or a team by its members). */
@@ -143,7 +141,7 @@ export const qualifyingService = {
     toQueryResult<QualifyingResult>(
       await getDocs(
         query(
-          collection(db(), collectionName),
+          collection(firestore, collectionName),
           where(field, comparison, value),
           where('id_category', '==', categoryId),
         ),
@@ -159,7 +157,7 @@ export const qualifyingService = {
   getPositionsTable: (payload: PositionsTablePayload) =>
     invokeCallable<PositionsTableRow[]>('getPositionsTable', payload),
   get: async (id: string): Promise<DocumentResult<QualifyingResult>> =>
-    toDocumentResult<QualifyingResult>(await getDoc(docById(entries(), id))),
+    toDocumentResult<QualifyingResult>(await getDoc(docById(entries, id))),
   add,
   update,
   updateWodResult: (

@@ -8,10 +8,12 @@ export type HeldTime = { min: string; seg: string };
 /** What a test without a time holds: one second, so that `factor` equals the quantity. */
 export const untimed: HeldTime = { min: '0', seg: '01' };
 
+// A held text as a whole number; NaN for anything else (a sign, a blank, a decimal).
+const wholeNumber = (text: string): number => (/^\d+$/.test(text) ? Number(text) : NaN);
+
 /** The time in seconds of held minutes and seconds; NaN when either is not a whole number. */
 export function heldSeconds({ min, seg }: HeldTime): number {
-  if (!/^\d+$/.test(min) || !/^\d+$/.test(seg)) return NaN;
-  return Number(min) * 60 + Number(seg);
+  return wholeNumber(min) * 60 + wholeNumber(seg);
 }
 
 /**
@@ -19,18 +21,10 @@ export function heldSeconds({ min, seg }: HeldTime): number {
  * result's (date, hour and milliseconds stay), as epoch milliseconds.
  */
 export function encodeResultTime(time: HeldTime, now: Date = new Date()): number {
-  const minutes = /^\d+$/.test(time.min) ? Number(time.min) : NaN;
-  const seconds = /^\d+$/.test(time.seg) ? Number(time.seg) : NaN;
-  if (
-    !Number.isInteger(minutes) ||
-    !Number.isInteger(seconds) ||
-    minutes < 0 ||
-    minutes > 59 ||
-    seconds < 0 ||
-    seconds > 59
-  ) {
-    throw new RangeError(`Tiempo inválido: ${time.min}:${time.seg}`);
-  }
+  const minutes = wholeNumber(time.min);
+  const seconds = wholeNumber(time.seg);
+  // An unreadable text (NaN) fails the comparison as well.
+  if (!(minutes <= 59 && seconds <= 59)) throw new RangeError(`Tiempo inválido: ${time.min}:${time.seg}`);
   const instant = new Date(now.getTime());
   instant.setMinutes(minutes, seconds);
   return instant.getTime();

@@ -1,7 +1,6 @@
-import { getApp } from 'firebase/app';
-import { collection, getDoc, getDocs, getFirestore, query, serverTimestamp, where } from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, query, serverTimestamp, where } from 'firebase/firestore/lite';
 
-import '../app/firebaseSetup';
+import { firestore } from '../app/firebaseSetup';
 import { invokeCallable } from './callables';
 import { addWithOwnId, docById, updateStamped } from './documents';
 import { toDocumentResult, toQueryResult } from './snapshots';
@@ -27,29 +26,29 @@ export type StaffAssignment = {
 };
 
 // No operation catches: every failure reaches the caller.
-const staff = () => collection(getFirestore(getApp()), 'staff');
+const staff = collection(firestore, 'staff');
 // Stamped with the server time: the server puts its own time in at the write.
 const update = (id: string, fields: DocRecord): Promise<void> =>
-  updateStamped(docById(staff(), id), fields, serverTimestamp);
+  updateStamped(docById(staff, id), fields, serverTimestamp);
 
-const add = (record: DocRecord): Promise<string> => addWithOwnId(staff(), record, serverTimestamp, update);
+const add = (record: DocRecord): Promise<string> => addWithOwnId(staff, record, serverTimestamp, update);
 
 export const staffService = {
   add,
   update,
   get: async (id: string): Promise<DocumentResult<StaffAssignment>> =>
-    toDocumentResult<StaffAssignment>(await getDoc(docById(staff(), id))),
+    toDocumentResult<StaffAssignment>(await getDoc(docById(staff, id))),
   /** The account's applications to the event, whatever their status. */
   getWithEventAndUser: async (eventId: string, uid: string): Promise<QueryResult<StaffAssignment>> =>
     toQueryResult<StaffAssignment>(
-      await getDocs(query(staff(), where('id_event', '==', eventId), where('id_judge', '==', uid))),
+      await getDocs(query(staff, where('id_event', '==', eventId), where('id_judge', '==', uid))),
     ),
   /** The account's approved assignments of type "both" or one of the given types. */
   getWithUserAndType: async (uid: string, types: StaffType[]): Promise<QueryResult<StaffAssignment>> =>
     toQueryResult<StaffAssignment>(
       await getDocs(
         query(
-          staff(),
+          staff,
           where('id_judge', '==', uid),
           where('type', 'in', ['both', ...types]),
           where('status', '==', 'approved'),

@@ -1,16 +1,6 @@
-import { getApp } from 'firebase/app';
-import {
-  deleteObject,
-  getStorage,
-  ref,
-  uploadBytesResumable,
-  type SettableMetadata,
-  type UploadTask,
-} from 'firebase/storage';
+import { deleteObject, ref, uploadBytesResumable, type SettableMetadata, type UploadTask } from 'firebase/storage';
 
-import '../app/firebaseSetup';
-
-const storage = getStorage(getApp());
+import { storage } from '../app/firebaseSetup';
 
 type Bytes = Blob | Uint8Array | ArrayBuffer;
 

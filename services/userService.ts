@@ -1,10 +1,8 @@
-import { getApp } from 'firebase/app';
 import {
   collection,
   doc,
   getDoc,
   getDocs,
-  getFirestore,
   query,
   serverTimestamp,
   setDoc,
@@ -12,7 +10,7 @@ import {
   where,
 } from 'firebase/firestore/lite';
 
-import '../app/firebaseSetup';
+import { firestore } from '../app/firebaseSetup';
 import type { DocRecord, RecordList, StoreTime } from './types';
 
 export type UserProfile = {
@@ -40,11 +38,11 @@ export type UserProfile = {
 };
 
 // Taken at each call, so the set-up's app is used whenever it ran.
-const users = () => collection(getFirestore(getApp()), 'users');
+const users = collection(firestore, 'users');
 
 async function get(uid: string): Promise<UserProfile | null> {
   try {
-    const snapshot = await getDoc(doc(users(), uid));
+    const snapshot = await getDoc(doc(users, uid));
     if (!snapshot.exists()) {
       console.log('No such document!');
       return null;
@@ -58,7 +56,7 @@ async function get(uid: string): Promise<UserProfile | null> {
 
 async function add(uid: string, data: DocRecord): Promise<void> {
   try {
-    await setDoc(doc(users(), uid), { ...data, createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
+    await setDoc(doc(users, uid), { ...data, createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
   } catch (error) {
     console.log('Error adding document: ', error);
   }
@@ -66,7 +64,7 @@ async function add(uid: string, data: DocRecord): Promise<void> {
 
 async function update(uid: string, data: DocRecord): Promise<void> {
   try {
-    await updateDoc(doc(users(), uid), { ...data, updatedAt: serverTimestamp() });
+    await updateDoc(doc(users, uid), { ...data, updatedAt: serverTimestamp() });
   } catch (error) {
     console.log('Error updating document: ', error);
   }
@@ -74,7 +72,7 @@ async function update(uid: string, data: DocRecord): Promise<void> {
 
 async function listWhere(field: string, value: string, failure: string): Promise<RecordList<UserProfile>> {
   try {
-    const snapshot = await getDocs(query(users(), where(field, '==', value)));
+    const snapshot = await getDocs(query(users, where(field, '==', value)));
     return snapshot.docs.map((d) => d.data() as UserProfile);
   } catch (error) {
     console.log(failure, error);

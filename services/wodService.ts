@@ -1,7 +1,6 @@
-import { getApp } from 'firebase/app';
-import { collection, getDoc, getDocs, getFirestore, orderBy, query, where } from 'firebase/firestore/lite';
+import { collection, getDoc, getDocs, orderBy, query, where } from 'firebase/firestore/lite';
 
-import '../app/firebaseSetup';
+import { firestore } from '../app/firebaseSetup';
 import type { TimeValue } from './dateDisplay';
 import { addWithOwnId, deviceTime, docById, updateStamped } from './documents';
 import { toDocumentResult, toQueryResult } from './snapshots';
@@ -33,11 +32,11 @@ export type Wod = {
 export type ShownWod = Wod & { duration_format: string };
 
 // No operation catches: every failure reaches the caller.
-const wods = () => collection(getFirestore(getApp()), 'wods');
+const wods = collection(firestore, 'wods');
 
-const update = (id: string, fields: DocRecord): Promise<void> => updateStamped(docById(wods(), id), fields, deviceTime);
+const update = (id: string, fields: DocRecord): Promise<void> => updateStamped(docById(wods, id), fields, deviceTime);
 
-const add = (record: DocRecord): Promise<string> => addWithOwnId(wods(), record, deviceTime, update);
+const add = (record: DocRecord): Promise<string> => addWithOwnId(wods, record, deviceTime, update);
 
 export const wodService = {
   /** The category's tests of one phase, oldest first. */
@@ -45,7 +44,7 @@ export const wodService = {
     toQueryResult<Wod>(
       await getDocs(
         query(
-          wods(),
+          wods,
           where('id_category', '==', categoryId),
           where('typeEvent', '==', phase),
           orderBy('createdAt', 'asc'),
@@ -53,8 +52,8 @@ export const wodService = {
       ),
     ),
   getAll: async (eventId: string): Promise<QueryResult<Wod>> =>
-    toQueryResult<Wod>(await getDocs(query(wods(), where('id_event', '==', eventId)))),
-  get: async (id: string): Promise<DocumentResult<Wod>> => toDocumentResult<Wod>(await getDoc(docById(wods(), id))),
+    toQueryResult<Wod>(await getDocs(query(wods, where('id_event', '==', eventId)))),
+  get: async (id: string): Promise<DocumentResult<Wod>> => toDocumentResult<Wod>(await getDoc(docById(wods, id))),
   add,
   update,
 };

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 import { createRef } from 'react';
 import { Alert, Platform } from 'react-native';
 
 import { localBackend } from '../../app/config';
+import { storedPicture } from '../../jest/backend';
 import { PhotoPicker, type PhotoPickerHandle } from '../PhotoPicker';
 
 const library = jest.requireMock('expo-image-picker') as {
@@ -12,11 +12,6 @@ const library = jest.requireMock('expo-image-picker') as {
   __setGranted: (isGranted: boolean) => void;
 };
 
-async function storedPhoto(name: string) {
-  const stored = ref(getStorage(), `images/${name}`);
-  await uploadBytes(stored, new Uint8Array([1, 2, 3]));
-  return getDownloadURL(stored);
-}
 const exists = async (url: string) => (await fetch(url)).status === 200;
 
 function mount(props: { photoCurrent?: string; photoCache?: string } = {}) {
@@ -55,14 +50,14 @@ describe('PhotoPicker', () => {
   });
 
   it('gives null and deletes nothing when no picture was picked', async () => {
-    const old = await storedPhoto('never-replaced.png');
+    const old = await storedPicture('never-replaced.png');
     const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/old' });
     expect(await handle.current?.uploadImage('Account: ana@x.io')).toBeNull();
     expect(await exists(old)).toBe(true);
   });
 
   it('uploads the picked picture and deletes the stored photo it replaces', async () => {
-    const old = await storedPhoto('replaced.png');
+    const old = await storedPicture('replaced.png');
     expect(old).toContain('firebase');
     const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/old' });
     pick();

@@ -1,11 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../../app/navigation/types';
-import { AUTH_USER_KEY, TYPE_USER_KEY, type AuthUser } from '../../app/session';
+import { readAuthUser, readTypeUser } from '../../app/session';
 import { authenticationService } from '../../services/authenticationService';
 import { imageService } from '../../services/imageService';
 import { Settings, type SettingsRow } from './Settings';
@@ -25,8 +24,7 @@ export function Account({ navigation }: TabScreenProps<'Account'>) {
 
   const getDataUser = useCallback(async () => {
     try {
-      const [[, authText], [, typeUser]] = await AsyncStorage.multiGet([AUTH_USER_KEY, TYPE_USER_KEY]);
-      const authUser = authText ? (JSON.parse(authText) as AuthUser) : null;
+      const [authUser, typeUser] = await Promise.all([readAuthUser(), readTypeUser()]);
       let picture: string | null = null;
       if (authUser?.photoURL) {
         picture = await imageService.getImageFileSystem(authUser.photoURL).catch((error) => {

@@ -52,7 +52,7 @@ export function FormLogin({ navigation }: { navigation: Navigation; typeUser?: u
     }
   });
 
-  const isDisabled = errors.email !== null || errors.password !== null || isBusy;
+  const isDisabled = errors.email !== null || errors.password !== null;
 
   return (
     <View style={styles.form}>

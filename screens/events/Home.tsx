@@ -97,44 +97,28 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
 
         {lists.inProgress.length > 0 ? (
           <Section title="Eventos en curso">
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-              {lists.inProgress.map((event) => (
-                <Pressable
-                  key={event.uid}
-                  accessibilityRole="button"
-                  accessibilityLabel={event.name}
-                  onPress={() => open(event)}
-                >
-                  <ImageBackground source={pictureOf(event)} style={styles.square} imageStyle={styles.rounded}>
-                    <View style={styles.darkened}>
-                      <Text style={styles.squareName} numberOfLines={2}>
-                        {event.name}
-                      </Text>
-                      <Text style={styles.squareAddress} numberOfLines={1}>
-                        {event.address}
-                      </Text>
-                    </View>
-                  </ImageBackground>
-                </Pressable>
-              ))}
-            </ScrollView>
+            <PressableRow events={lists.inProgress} onOpen={open}>
+              {(event) => (
+                <ImageBackground source={pictureOf(event)} style={styles.square} imageStyle={styles.rounded}>
+                  <View style={styles.darkened}>
+                    <Text style={styles.squareName} numberOfLines={2}>
+                      {event.name}
+                    </Text>
+                    <Text style={styles.squareAddress} numberOfLines={1}>
+                      {event.address}
+                    </Text>
+                  </View>
+                </ImageBackground>
+              )}
+            </PressableRow>
           </Section>
         ) : null}
 
         {lists.coming.length > 0 ? (
           <Section title="Próximos Eventos">
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-              {lists.coming.map((event) => (
-                <Pressable
-                  key={event.uid}
-                  accessibilityRole="button"
-                  accessibilityLabel={event.name}
-                  onPress={() => open(event)}
-                >
-                  <Image source={pictureOf(event)} style={styles.circle} />
-                </Pressable>
-              ))}
-            </ScrollView>
+            <PressableRow events={lists.coming} onOpen={open}>
+              {(event) => <Image source={pictureOf(event)} style={styles.circle} />}
+            </PressableRow>
           </Section>
         ) : null}
 
@@ -178,6 +162,26 @@ function Section({ title, link, children }: { title: string; link?: ReactNode; c
       </View>
       {children}
     </View>
+  );
+}
+
+type PressableRowProps = { events: Event[]; onOpen: (event: Event) => void; children: (event: Event) => ReactNode };
+
+// A sideways row of pictures, each a button named after its event.
+function PressableRow({ events, onOpen, children }: PressableRowProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {events.map((event) => (
+        <Pressable
+          key={event.uid}
+          accessibilityRole="button"
+          accessibilityLabel={event.name}
+          onPress={() => onOpen(event)}
+        >
+          {children(event)}
+        </Pressable>
+      ))}
+    </ScrollView>
   );
 }
 

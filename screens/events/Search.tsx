@@ -23,7 +23,7 @@ const placeholderRows: Event[] = Array.from({ length: 8 }, (_, index) => ({
 }));
 
 /** Case-insensitive on the query only: the stored `name_search` is already lower case. */
-export function matchesQuery(row: { name_search?: string }, query: string): boolean {
+function matchesQuery(row: { name_search?: string }, query: string): boolean {
   if (query === '') return true;
   return typeof row.name_search === 'string' && row.name_search.includes(query.toLowerCase());
 }

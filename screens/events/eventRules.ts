@@ -19,7 +19,7 @@ function isEntryOf(entry: JoinedUser | null, uid: string): boolean {
 }
 
 /** Whether an account is one of a category's entries: alone by uid, or as a team's captain or member. */
-export function hasJoined(joinedUsers: JoinedUser[] | undefined, uid: string | undefined): boolean {
+function hasJoined(joinedUsers: JoinedUser[] | undefined, uid: string | undefined): boolean {
   if (!uid || !Array.isArray(joinedUsers)) return false;
   return joinedUsers.some((entry) => isEntryOf(entry, uid));
 }

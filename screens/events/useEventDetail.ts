@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { SignedInParamList } from '../../app/navigation/types';
 import { readAuthUser, readTypeUser } from '../../app/session';
 import { categoryService, type Category } from '../../services/categoryService';
 import type { StoreTime } from '../../services/types';
@@ -11,7 +12,7 @@ import { athleteInscription, noInscription, nowSeconds, staffInscription } from 
 import type { DataUser, Inscription } from './types';
 
 // Shown until the event is read, and after a failed read: no name or address, dates as a missing time.
-export const emptyEvent: Event = {
+const emptyEvent: Event = {
   uid: '',
   name: '',
   address: '',
@@ -35,9 +36,7 @@ async function readInscriptionRule(
   return () => staffInscription(applications);
 }
 
-export type EventDetailParams = { id: string; setDataInscription?: Partial<Inscription>; payment?: boolean };
-
-export function useEventDetail(params: EventDetailParams) {
+export function useEventDetail(params: SignedInParamList['EventDetailGeneral']) {
   const { id } = params;
   const [isEventLoading, setIsEventLoading] = useState(true);
   const [event, setEvent] = useState<Event>(emptyEvent);

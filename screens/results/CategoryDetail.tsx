@@ -60,7 +60,7 @@ export function CategoryDetail({ navigation, route }: SignedInScreenProps<'Categ
       columnWidth={40}
       columns={board.columns}
       dataSource={board.rows}
-      dataWod={board.wods.map((wod) => wod.uid)}
+      dataWod={board.wodUids}
       navigation={goToWodOverviewDetail}
       isCategoryPublish={isCategoryPublish}
     />

@@ -14,7 +14,7 @@ const columns = ['Posicion', 'Nombre', 'WOD 1 score', 'WOD 2 score', 'WOD 3 scor
 const placeholderScores = ['00', '10', '20', '30', '40'];
 
 /** The rows, built once: the position, the name and five placeholder scores. */
-export const buildDataWod = (joinedUsers: Array<{ name?: string }> = []) =>
+const buildDataWod = (joinedUsers: Array<{ name?: string }> = []) =>
   joinedUsers.map((user, index) => [String(index + 1), user.name ?? '', ...placeholderScores]);
 
 // An early online table that no screen opens.

@@ -86,10 +86,11 @@ export function CustomTable({
   }
   const isSpread = dataWod.length === 0;
   const tableWidth = columns.reduce((sum, column) => sum + column.width, 0);
-  const width = Math.max(tableWidth, windowWidth - (isSpread ? 70 : 30));
+  const minWidth = windowWidth - (isSpread ? 70 : 30);
+  const width = Math.max(tableWidth, minWidth);
 
   const _renderHeader = () => (
-    <View style={[styles.row, styles.headerRow, { minWidth: windowWidth - (isSpread ? 70 : 30) }]}>
+    <View style={[styles.row, styles.headerRow, { minWidth }]}>
       {columns.map((column) => (
         <Text
           key={column.dataIndex}

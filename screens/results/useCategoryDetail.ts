@@ -13,16 +13,25 @@ import { withDuration } from './resultText';
 
 export type TabKey = 'first' | 'second' | 'third' | 'fourth';
 export type Tab = { key: TabKey; title: string };
-export type PhaseBoard = { wods: ShownWod[]; columns: TableColumn[]; rows: PositionsTableRow[] };
+/** A phase's tests, their uids (one list per load, so the memoised table rows keep it), columns and rows. */
+export type PhaseBoard = { wods: ShownWod[]; wodUids: string[]; columns: TableColumn[]; rows: PositionsTableRow[] };
+type PhaseWods = { wods: ShownWod[]; columns: TableColumn[] };
 
 const nameColumn: TableColumn = { title: 'Nombre', dataIndex: 'name', width: 150 };
-const baseColumns = (title: 'Pos.' | 'Pos'): TableColumn[] => [{ title, dataIndex: 'key', width: 40 }, nameColumn];
-const emptyBoard = (title: 'Pos.' | 'Pos'): PhaseBoard => ({ wods: [], columns: baseColumns(title), rows: [] });
+const boardOf = (title: 'Pos.' | 'Pos', { wods, columns }: PhaseWods, rows: PositionsTableRow[]): PhaseBoard => ({
+  wods,
+  wodUids: wods.map((wod) => wod.uid),
+  columns: [{ title, dataIndex: 'key', width: 40 }, nameColumn, ...columns],
+  rows,
+});
+const noWods: PhaseWods = { wods: [], columns: [] };
+const emptyEventBoard = boardOf('Pos.', noWods, []);
+const emptyQualifierBoard = boardOf('Pos', noWods, []);
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The phase's tests, in order, and the table columns they make. */
-async function getWods(categoryId: string, phase: string): Promise<{ wods: ShownWod[]; columns: TableColumn[] }> {
+async function getWods(categoryId: string, phase: string): Promise<PhaseWods> {
   const { docs } = await wodService.getForCategory(categoryId, phase);
   const wods: ShownWod[] = [];
   const columns: TableColumn[] = [];
@@ -42,8 +51,8 @@ export function useCategoryDetail(id: string) {
   const [isLoading, setIsLoading] = useState(true);
   const [tabs, setTabs] = useState<Tab[]>([]);
   const [category, setCategory] = useState<Category | null>(null);
-  const [eventBoard, setEventBoard] = useState<PhaseBoard>(emptyBoard('Pos.'));
-  const [qualifierBoard, setQualifierBoard] = useState<PhaseBoard>(emptyBoard('Pos'));
+  const [eventBoard, setEventBoard] = useState(emptyEventBoard);
+  const [qualifierBoard, setQualifierBoard] = useState(emptyQualifierBoard);
   const [isPodiumShown, setIsPodiumShown] = useState(false);
 
   useEffect(() => {
@@ -85,18 +94,8 @@ export function useCategoryDetail(id: string) {
         if (!isMounted) return;
         setTabs(list);
         setCategory(found);
-        setEventBoard({
-          wods: phaseWods.wods,
-          columns: [...baseColumns('Pos.'), ...phaseWods.columns],
-          rows: phaseRows,
-        });
-        if (qualifierData) {
-          setQualifierBoard({
-            wods: qualifierData.wods,
-            columns: [...baseColumns('Pos'), ...qualifierData.columns],
-            rows: qualifierData.rows,
-          });
-        }
+        setEventBoard(boardOf('Pos.', phaseWods, phaseRows));
+        if (qualifierData) setQualifierBoard(boardOf('Pos', qualifierData, qualifierData.rows));
         setIsPodiumShown(end !== null && !Number.isNaN(end) && now > end);
       } catch (error) {
         console.log('getCategory errors: ', error);

@@ -41,7 +41,7 @@ export type SentResult = Omit<WodResult, 'time' | 'timeByAthlete'> & {
 const emptyForm: UploadForm = { quantity: '', min: '0', seg: '00', video: '' };
 const emptyEntries: UploadEntries = { quantity: '', video: '', min: '', seg: '', firebase: null };
 const appealOpen: ButtonState = { text: 'Apelar Resultado', isDisabled: false };
-export const ZERO_TIME_MESSAGE = '¡El tiempo debe ser mayor a 0:00!';
+const ZERO_TIME_MESSAGE = '¡El tiempo debe ser mayor a 0:00!';
 
 type Phase = { collection: ResultCollection; phase: UploadPhase };
 /** A result that `uploadResults` stored and whose completion by `updateQualifying` has not yet succeeded. */
@@ -74,7 +74,6 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
   const { id_category, categoryName, dataCategory, dataUser, data_event, typeEvent } = params;
   const uid = dataUser.uid ?? '';
 
-  const [selectedUid, setSelectedUid] = useState('');
   const [form, setForm] = useState<UploadForm>(emptyForm);
   const [entries, setEntries] = useState<UploadEntries>(emptyEntries);
   const [isBusy, setIsBusy] = useState(false);
@@ -164,7 +163,6 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
     const wod = wods.find((w) => w.uid === wodUid);
     if (!wod) return;
     const result = sentResults.find((r) => r.uid === wodUid) ?? null;
-    setSelectedUid(wodUid);
     if (result && (result.status === 'approved' || result.status === 'pending')) {
       setForm({ min: result.min, seg: result.seg, quantity: result.quantity ?? '', video: result.video ?? '' });
       setUploadButton({ text: result.status === 'approved' ? 'Aprobado' : 'Enviado', isDisabled: true });
@@ -299,7 +297,7 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
     entries.quantity === null && entries.video === null && entries.min === null && entries.seg === null;
   return {
     wods,
-    selectedUid,
+    selectedUid: selectedWod?.uid ?? '',
     selectedWod,
     selectedResult,
     form,

@@ -64,6 +64,12 @@ describe('eventService Home reads', () => {
     expect(list.indexOf(ids.aheadButOver)).toBeLessThan(list.indexOf(ids.over));
   });
 
+  it('current: not marked over, oldest start first', async () => {
+    const list = uids(await eventService.getAll());
+    const seeded = Object.values(ids);
+    expect(list.filter((id) => seeded.includes(id))).toEqual([ids.runningOverdue, ids.startsNow, ids.ahead]);
+  });
+
   it('latest: the six events with the latest start, newest first', async () => {
     const all = (await eventService.getAllEvents()).docs.map((d) => d.data.uid);
     const latest = uids(await eventService.getAllEventsHome());
@@ -83,24 +89,42 @@ describe('eventService.getMyEventsAthlete', () => {
     expect(await eventService.getMyEventsAthlete(uid)).toBeNull();
   });
 
-  it('answers the events in the profile’s list, and nothing else', async () => {
+  it.each([
+    ['getMyEventsAthlete', 'myEvents', 'myTickets'],
+    ['getMyEventTicketsAthlete', 'myTickets', 'myEvents'],
+  ] as const)('%s answers the events in the profile’s %s, and nothing else', async (operation, list, otherList) => {
     const uid = uniqueId('user');
-    const [a, b] = [uniqueId('mine'), uniqueId('mine')];
+    const [a, b, other] = [uniqueId('mine'), uniqueId('mine'), uniqueId('other')];
     await seedStore({
-      events: { [a]: eventDoc(a, { start: at(100) }), [b]: eventDoc(b, { start: at(200) }) },
-      users: { [uid]: { type: 'athlete', myEvents: [a, b, 'gone'] } },
+      events: {
+        [a]: eventDoc(a, { start: at(100) }),
+        [b]: eventDoc(b, { start: at(200) }),
+        [other]: eventDoc(other, { start: at(300) }),
+      },
+      users: { [uid]: { type: 'athlete', [list]: [a, b, 'gone'], [otherList]: [other] } },
     });
-    const result = await eventService.getMyEventsAthlete(uid);
+    const result = await eventService[operation](uid);
     expect(result?.empty).toBe(false);
     expect(result?.docs.map((d) => d.id).sort()).toEqual([a, b].sort());
   });
 
-  it('answers null when the list is longer than one `in` clause accepts', async () => {
+  it('answers null, after logging the error alone, when the list is longer than one `in` clause accepts', async () => {
     const uid = uniqueId('user');
     const myEvents = Array.from({ length: 31 }, (_, i) => `e${i}`);
     await seedStore({ users: { [uid]: { type: 'athlete', myEvents } } });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await eventService.getMyEventsAthlete(uid)).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/up to 30/) }));
+  });
+});
+
+describe('eventService.getMyEvents', () => {
+  it('answers the organisation’s events only', async () => {
+    const [org, mine, other] = [uniqueId('org'), uniqueId('mine'), uniqueId('other')];
+    await seedStore({
+      events: { [mine]: eventDoc(mine, { organization_id: org }), [other]: eventDoc(other) },
+    });
+    expect(uids(await eventService.getMyEvents(org))).toEqual([mine]);
   });
 });
 
@@ -109,8 +133,9 @@ describe('eventService single documents', () => {
     const id = uniqueId('evt');
     await seedStore({ events: { [id]: eventDoc(id, { name: 'Uno' }) } });
     expect(await eventService.get(id)).toMatchObject({ uid: id, name: 'Uno' });
-    jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     expect(await eventService.get(uniqueId('missing'))).toBeNull();
+    expect(info).toHaveBeenCalledWith('No such event document!');
   });
 
   it('add stamps the record, writes the new id into uid and answers it; update of a missing event is false', async () => {
@@ -124,8 +149,9 @@ describe('eventService single documents', () => {
       createdAt: expect.anything(),
       updatedAt: expect.anything(),
     });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await eventService.update(uniqueId('missing'), { name: 'x' })).toBe(false);
+    expect(log).toHaveBeenCalledWith('Error updating event: ', expect.objectContaining({ code: 'not-found' }));
   });
 });
 
@@ -157,8 +183,9 @@ describe('document ids from outside', () => {
   it('an id holding "/" reads no other document', async () => {
     const [event, hidden] = [uniqueId('evt'), uniqueId('hidden')];
     await seedStore({ [`events/${event}/private`]: { [hidden]: { uid: hidden, name: 'Oculto' } } });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await eventService.get(`${event}/private/${hidden}`)).toBeNull();
+    expect(log).toHaveBeenCalledWith('Error getting event document: ', expect.any(Error));
     await expect(categoryService.get(`${event}/private/${hidden}`)).rejects.toThrow(/Invalid document id/);
   });
 });

@@ -1,15 +1,9 @@
-import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import { pictureBytes, storedPicture } from '../../jest/backend';
 
 import { imageService, extensionOf, photoObjectName, shortHash } from '../imageService';
 
 // The cache directory stand-in records every download it makes.
 const fileSystem = jest.requireMock('expo-file-system') as { __downloads: string[]; __clearCache: () => void };
-
-async function storedPicture(name: string): Promise<string> {
-  const stored = ref(getStorage(), `images/${name}`);
-  await uploadBytes(stored, new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
-  return getDownloadURL(stored);
-}
 
 beforeEach(() => fileSystem.__clearCache());
 
@@ -21,7 +15,7 @@ describe('getImageFileSystem', () => {
     expect(first).toMatch(/^file:/);
     expect(second).toBe(first);
     expect(fileSystem.__downloads).toEqual([url]);
-    expect(Array.from(new Uint8Array(await (await fetch(first)).arrayBuffer()))).toEqual([137, 80, 78, 71, 1, 2, 3]);
+    expect(Array.from(new Uint8Array(await (await fetch(first)).arrayBuffer()))).toEqual(pictureBytes);
   });
 
   it('keeps two URLs of the same picture apart', async () => {

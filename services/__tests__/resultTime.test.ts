@@ -24,6 +24,7 @@ describe('result time', () => {
     ['5', '60'],
     ['x', '1'],
     ['', '1'],
+    ['5', '-1'],
   ])('refuses %s:%s', (min, seg) => expect(() => encodeResultTime({ min, seg }, now)).toThrow(RangeError));
 
   it.each([

@@ -8,7 +8,7 @@ import { ForgotPassword } from '../ForgotPassword';
 // The reset codes the Auth emulator recorded for an address.
 async function resetCodesFor(email: string): Promise<unknown[]> {
   const response = await fetch(
-    `http://${localBackend.host}:${localBackend.authPort}/emulator/v1/projects/demo-korvelan/oobCodes`,
+    `http://${localBackend.host}:${localBackend.authPort}/emulator/v1/projects/${process.env.KORVELAN_AUTH_PROJECT}/oobCodes`,
   );
   const { oobCodes } = (await response.json()) as { oobCodes: Array<{ email: string; requestType: string }> };
   return oobCodes.filter((code) => code.email === email && code.requestType === 'PASSWORD_RESET');

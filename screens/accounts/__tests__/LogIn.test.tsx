@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import { auth } from '../../../app/firebaseSetup';
 import { createAccount } from '../../../jest/backend';
@@ -70,7 +70,9 @@ describe('FormLogin', () => {
     type('Email', account.email);
     type('Contraseña', account.password);
     if (!isSwitchOn) fireEvent(screen.getByLabelText('Tipo de cuenta'), 'valueChange', false);
-    expect(screen.getByText(isSwitchOn ? 'SELECCIONA EL TIPO DE CUENTA' : ' VOLUNTARIO')).toBeTruthy();
+    // The label keeps its leading blank.
+    const label = isSwitchOn ? ' ATLETA' : ' VOLUNTARIO';
+    expect(screen.getByText(label, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
     fireEvent.press(loginButton());
     expect(await screen.findByText(refusal)).toBeTruthy();
     expect(auth?.currentUser).toBeNull();

@@ -6,6 +6,11 @@ import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
 import { Register } from '../Register';
 
+const library = jest.requireMock('expo-image-picker') as {
+  samplePicture: string;
+  __setNextPick: (pick: unknown) => void;
+};
+
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const choose = (label: string, row: string) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
@@ -46,7 +51,10 @@ const pickDate = (date: Date) =>
     nativeEvent: { timestamp: date.getTime(), utcOffset: 0 },
   });
 
-afterEach(() => authenticationService.logout());
+afterEach(() => {
+  library.__setNextPick({ canceled: false, assets: [{ uri: library.samplePicture }] });
+  return authenticationService.logout();
+});
 
 describe('Register', () => {
   it('creates an athlete with the profile and photo, then signs the new account in', async () => {
@@ -131,6 +139,16 @@ describe('Register', () => {
     const values = await fill({}, false);
     submit();
     expect(await screen.findByText('Por favor sube una foto!')).toBeTruthy();
+    expect(await authenticationService.existUser({ email: values.Email.toLowerCase() })).toBe(false);
+  });
+
+  it('stops with a message and creates nothing when the picked photo cannot be uploaded', async () => {
+    library.__setNextPick({ canceled: false, assets: [{ uri: 'file:///nowhere/missing.png' }] });
+    open();
+    const values = await fill();
+    submit();
+    expect(await screen.findByText('No se pudo subir la foto, inténtalo de nuevo')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Crear cuenta' })).toBeEnabled();
     expect(await authenticationService.existUser({ email: values.Email.toLowerCase() })).toBe(false);
   });
 

@@ -6,16 +6,19 @@ import type { ReactElement } from 'react';
 import { localBackend } from '../../../app/config';
 import { toAuthUser } from '../../../app/listenerAuthState';
 import { AUTH_USER_KEY, TYPE_USER_KEY } from '../../../app/session';
-import { createAccount, projectId, seedStore } from '../../../jest/backend';
+import { createAccount, projectId, resetStore, seedStore } from '../../../jest/backend';
 import { authenticationService } from '../../../services/authenticationService';
 import { eventService } from '../../../services/eventService';
 
 export type Seconds = { __timestamp: number };
 export const at = (seconds: number): Seconds => ({ __timestamp: seconds });
 
+export const DAY = 86400;
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
 /** The current time in whole seconds, frozen for the test so that window bounds can be hit exactly. */
 export function freezeClock(): number {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   jest.spyOn(Date, 'now').mockReturnValue(now * 1000);
   return now;
 }
@@ -23,6 +26,18 @@ export function freezeClock(): number {
 let counter = 0;
 /** An id no other test of this worker uses. */
 export const uniqueId = (prefix: string) => `${prefix}-${Date.now().toString(36)}${(counter += 1)}`;
+
+/** Each test starts from the seed data with no stored session, and ends signed out with its spies undone. */
+export function startEachTestSignedOut() {
+  beforeEach(async () => {
+    await resetStore();
+    await AsyncStorage.clear();
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await authenticationService.logout();
+  });
+}
 
 /** Signs a new account in and stores the two session entries as the session listener does. */
 export async function signInAs(typeUser: 'athlete' | 'staff' | 'organization', profile: Record<string, unknown> = {}) {
@@ -75,3 +90,9 @@ const refreshControlOf = (scrollTestId: string) =>
 export const pullDown = (scrollTestId: string) => act(() => refreshControlOf(scrollTestId).props.onRefresh());
 
 export const isRefreshing = (scrollTestId: string) => refreshControlOf(scrollTestId).props.refreshing;
+
+/** The parameters that the probe of `route` (jest/render) shows once the screen under test has opened it. */
+export async function openedParams(route: string): Promise<Record<string, unknown>> {
+  const probe = await screen.findByText(new RegExp(`^route:${route} `));
+  return JSON.parse(String(probe.props.children).slice(`route:${route} `.length)) as Record<string, unknown>;
+}

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -6,27 +5,28 @@ import { getDownloadURL } from 'firebase/storage';
 import { readFileSync } from 'node:fs';
 import { Image, Linking, Pressable, Text } from 'react-native';
 
-import { resetStore, seedStore } from '../../../jest/backend';
+import { seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
-import { authenticationService } from '../../../services/authenticationService';
 import { showDate } from '../../../services/dateDisplay';
 import { eventService } from '../../../services/eventService';
 import { storageService } from '../../../services/storageService';
-import { at, categoryDoc, eventDoc, freezeClock, signInAs, uniqueId } from '../__fixtures__/backend';
+import {
+  at,
+  categoryDoc,
+  DAY,
+  eventDoc,
+  freezeClock,
+  nowSeconds,
+  openedParams,
+  signInAs,
+  startEachTestSignedOut,
+  uniqueId,
+} from '../__fixtures__/backend';
 import { EventDetailGeneral } from '../EventDetailGeneral';
 
 const routes = ['EventPayment', 'JuezApply', 'BuyTickets', 'UploadScore', 'OfflineEventDetail', 'CategoryDetail'];
-const DAY = 86400;
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-beforeEach(async () => {
-  await resetStore();
-  await AsyncStorage.clear();
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await authenticationService.logout();
-});
+startEachTestSignedOut();
 
 /** Seeds one event with its categories and opens its detail, waiting until the cards are shown. */
 async function openEvent(
@@ -83,9 +83,8 @@ describe('EventDetailGeneral: registration and application button', () => {
     }
     fireEvent.press(button(title)!);
     const opened = typeUser === 'athlete' ? 'EventPayment' : 'JuezApply';
-    const probe = await screen.findByText(new RegExp(`^route:${opened} `));
-    const { eventData } = JSON.parse(String(probe.props.children).replace(/^route:\w+ /, '')) as { eventData: string };
-    expect(JSON.parse(eventData)).toMatchObject({ uid: id, name: 'Open Caracas' });
+    const { eventData } = await openedParams(opened);
+    expect(JSON.parse(String(eventData))).toMatchObject({ uid: id, name: 'Open Caracas' });
   });
 
   // The detail stays mounted below the screen it opened, which returns to it with new parameters.
@@ -235,9 +234,7 @@ describe('EventCategory: phase buttons', () => {
       [categoryDoc(category, id, { name: 'Élite', joined_users: [{ uid: athlete.uid, team: false }] })],
     );
     fireEvent.press(button('Subir Clasificatorio')!);
-    const upload = await screen.findByText(/^route:UploadScore /);
-    const params = JSON.parse(String(upload.props.children).replace(/^route:\w+ /, ''));
-    expect(params).toMatchObject({
+    expect(await openedParams('UploadScore')).toMatchObject({
       id_category: category,
       categoryName: 'Élite',
       typeEvent: 'qualifier',

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { resetStore, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
-import { at, eventDoc, hideAllEvents, isRefreshing, pullDown, uniqueId } from '../__fixtures__/backend';
+import { at, eventDoc, hideAllEvents, isRefreshing, nowSeconds, pullDown, uniqueId } from '../__fixtures__/backend';
 import { Home } from '../Home';
 
 const routes = ['EventDetailGeneral', 'Search'];
-const now = () => Math.floor(Date.now() / 1000);
 const section = (title: string) => screen.queryByTestId(`section ${title}`);
 
 async function openHome() {
@@ -35,11 +34,11 @@ describe('Home', () => {
         [running]: eventDoc(running, {
           name: 'En Curso',
           address: 'Maracay',
-          start: at(now() - 100),
+          start: at(nowSeconds() - 100),
           event_completed: false,
         }),
-        [aheadOver]: eventDoc(aheadOver, { name: 'Adelantado', start: at(now() + 5000), event_completed: true }),
-        [over]: eventDoc(over, { name: 'Terminado', start: at(now() - 90000), event_completed: true }),
+        [aheadOver]: eventDoc(aheadOver, { name: 'Adelantado', start: at(nowSeconds() + 5000), event_completed: true }),
+        [over]: eventDoc(over, { name: 'Terminado', start: at(nowSeconds() - 90000), event_completed: true }),
       },
     });
     await openHome();
@@ -57,7 +56,7 @@ describe('Home', () => {
   it('a card opens the event detail with its name and id', async () => {
     const id = uniqueId('evt');
     await seedStore({
-      events: { [id]: eventDoc(id, { name: 'Abierto', start: at(now() - 10), event_completed: true }) },
+      events: { [id]: eventDoc(id, { name: 'Abierto', start: at(nowSeconds() - 10), event_completed: true }) },
     });
     await openHome();
     fireEvent.press(within(section('Eventos anteriores')!).getByRole('button', { name: 'Abierto' }));
@@ -66,7 +65,7 @@ describe('Home', () => {
 
   it.each([['Buscar'], ['Ver todos']])('%s opens Search', async (control) => {
     const id = uniqueId('evt');
-    await seedStore({ events: { [id]: eventDoc(id, { start: at(now() - 10) }) } });
+    await seedStore({ events: { [id]: eventDoc(id, { start: at(nowSeconds() - 10) }) } });
     await openHome();
     fireEvent.press(screen.getByRole(control === 'Buscar' ? 'button' : 'link', { name: control }));
     expect(await screen.findByText('route:Search {}')).toBeTruthy();
@@ -76,7 +75,7 @@ describe('Home', () => {
     await openHome();
     const id = uniqueId('evt');
     await seedStore({
-      events: { [id]: eventDoc(id, { name: 'Recién llegado', start: at(now() - 10), event_completed: true }) },
+      events: { [id]: eventDoc(id, { name: 'Recién llegado', start: at(nowSeconds() - 10), event_completed: true }) },
     });
     await pullDown('home-scroll');
     expect(isRefreshing('home-scroll')).toBe(true);

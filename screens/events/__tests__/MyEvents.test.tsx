@@ -2,10 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AUTH_USER_KEY } from '../../../app/session';
-import { resetStore, seedStore } from '../../../jest/backend';
+import { seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
-import { authenticationService } from '../../../services/authenticationService';
-import { at, eventDoc, isRefreshing, pullDown, signInAs, uniqueId } from '../__fixtures__/backend';
+import {
+  at,
+  eventDoc,
+  isRefreshing,
+  pullDown,
+  signInAs,
+  startEachTestSignedOut,
+  uniqueId,
+} from '../__fixtures__/backend';
 import { MyEvents } from '../MyEvents';
 import { MyEventsJuez } from '../MyEventsJuez';
 
@@ -13,11 +20,7 @@ const routes = ['EventDetailGeneral', 'EventDetailStaff'];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const cards = () => screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel);
 
-beforeEach(async () => {
-  await resetStore();
-  await AsyncStorage.clear();
-});
-afterEach(() => authenticationService.logout());
+startEachTestSignedOut();
 
 describe('MyEvents', () => {
   it('shows nothing for an organization', async () => {

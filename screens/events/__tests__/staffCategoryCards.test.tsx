@@ -1,12 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../jest/render';
 import type { Category } from '../../../services/categoryService';
 import type { Event } from '../../../services/eventService';
 import type { StoreTime } from '../../../services/types';
+import { openedParams } from '../__fixtures__/backend';
 import { EventCategoryJuezRoute } from '../EventCategoryJuez';
 import { OfflineEventCategoryCard } from '../OfflineEventCategoryCard';
 
@@ -48,7 +46,6 @@ describe('staff category cards', () => {
   });
 
   it('OfflineEventCategoryCard always offers the judge’s in-person screen', async () => {
-    const Stack = createNativeStackNavigator();
     const event = { uid: 'evt-1', name: 'Throwdown', address: 'Caracas' } as Event;
     const Shown = () => (
       <OfflineEventCategoryCard
@@ -58,20 +55,9 @@ describe('staff category cards', () => {
         typeUser="staff"
       />
     );
-    const Probe = ({ route }: { route: { params?: object } }) => (
-      <Text>{`opened ${JSON.stringify(route.params)}`}</Text>
-    );
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Card" component={Shown} />
-          <Stack.Screen name="OfflineEventStaffDetail" component={Probe} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderScreen('Card', Shown, { routes: ['OfflineEventStaffDetail'] });
     fireEvent.press(screen.getByRole('button', { name: 'Evento Físico' }));
-    const opened = await screen.findByText(/^opened /);
-    expect(JSON.parse(String(opened.props.children).slice('opened '.length))).toMatchObject({
+    expect(await openedParams('OfflineEventStaffDetail')).toMatchObject({
       categoryName: 'Élite',
       categoryData: { uid: 'cat-1' },
       dataUser: { uid: 'j1' },

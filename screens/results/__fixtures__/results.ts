@@ -1,9 +1,8 @@
 // Fixtures of the results screens: one category with its tests, the athlete's entry and sent results.
 import { seedStore } from '../../../jest/backend';
-import { at, uniqueId } from '../../events/__fixtures__/backend';
+import { at, DAY, nowSeconds, uniqueId } from '../../events/__fixtures__/backend';
 
-export const DAY = 86400;
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
+export { DAY, nowSeconds };
 /** A time as a document read directly carries it. */
 export const read = (seconds: number) => ({ seconds, nanoseconds: 0 });
 

@@ -1,22 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetStore, seedStore } from '../../../jest/backend';
+import { seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
-import { authenticationService } from '../../../services/authenticationService';
-import { at, signInAs, uniqueId } from '../../events/__fixtures__/backend';
+import { at, freezeClock, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
 import { DAY, nowSeconds, sentResult, wodDoc } from '../__fixtures__/results';
 import { CategoryDetail } from '../CategoryDetail';
 
-beforeEach(async () => {
-  await resetStore();
-  await AsyncStorage.clear();
-  await signInAs('athlete');
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await authenticationService.logout();
-});
+startEachTestSignedOut();
+beforeEach(() => signInAs('athlete'));
 
 type Board = {
   event?: Record<string, unknown>;
@@ -109,8 +100,7 @@ describe('CategoryDetail', () => {
     ['before the qualifier ends', 10, false],
     ['exactly at its end', 0, true],
   ])('with a qualifier, %s, the event table is asked for: %s', async (_case, secondsLeft, isEventTableAsked) => {
-    const now = nowSeconds();
-    jest.spyOn(Date, 'now').mockReturnValue(now * 1000);
+    const now = freezeClock();
     await seedBoard({
       event: { qualifier_online: true, startQualifier: at(now - DAY), endQualifier: at(now + secondsLeft) },
       entries: [['Ana', 30]],
@@ -136,16 +126,16 @@ describe('CategoryDetail', () => {
     expect(within(first).getByText('Ana')).toBeTruthy();
     expect(within(first).getByText('1er lugar')).toBeTruthy();
     for (const [place, label] of [
-      ['podium-2', '2do lugar'],
-      ['podium-3', '3er lugar'],
-    ]) {
-      const card = screen.getByTestId(place);
+      [2, '2do lugar'],
+      [3, '3er lugar'],
+    ] as const) {
+      const card = screen.getByTestId(`podium-${place}`);
       expect(within(card).getByText(label)).toBeTruthy();
       expect(
         within(card)
           .queryAllByText(/./)
           .map((t) => t.props.children),
-      ).toEqual([place.slice(-1) === '2' ? 2 : 3, label]);
+      ).toEqual([place, label]);
     }
   });
 

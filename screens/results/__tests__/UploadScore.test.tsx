@@ -1,27 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
 
-import { readDoc, resetStore, seedStore } from '../../../jest/backend';
+import { readDoc, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { automaticApprover } from '../../../app/config';
-import { authenticationService } from '../../../services/authenticationService';
 import { qualifyingService } from '../../../services/qualifyingService';
-import { at, signInAs, uniqueId } from '../../events/__fixtures__/backend';
+import { at, freezeClock, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
 import { DAY, nowSeconds, openQualifierEvent, read, seedEntry, sentResult, wodDoc } from '../__fixtures__/results';
 import { UploadScore } from '../UploadScore';
 
-beforeEach(async () => {
-  await resetStore();
-  await AsyncStorage.clear();
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await authenticationService.logout();
-});
+startEachTestSignedOut();
 
 type Open = { event?: Record<string, unknown>; isTeam?: boolean; typeUser?: string };
 
@@ -41,6 +32,25 @@ async function open(
       typeEvent: 'qualifier',
     },
   });
+}
+
+type Entry = Pick<Open, 'event'> & {
+  /** The qualifier tests' fields, in order. */
+  tests: Array<Record<string, unknown>>;
+  /** Fields of the first test's sent results, over an approved one. */
+  results?: Array<Record<string, unknown>>;
+};
+
+/** Signs an athlete in, seeds the athlete's own entry with the tests and opens the screen. */
+async function openEntry({ tests, results = [], event }: Entry) {
+  const athlete = await signInAs('athlete');
+  const categoryId = uniqueId('cat');
+  const wods = tests.map((fields) => wodDoc(uniqueId('w'), categoryId, 'qualifier', fields));
+  const wodId = wods[0].uid;
+  const entry = { id_category: categoryId, team: false, id_user: athlete.uid };
+  const entryId = await seedEntry({ wods, entry, results: results.map((fields) => sentResult(wodId, fields)) });
+  await open(athlete, categoryId, { event });
+  return { athlete, entry, entryId, wodId };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -109,7 +119,8 @@ describe('UploadScore: load', () => {
         end: read(now + 10),
       }),
     });
-    await choose('Final A');
+    fireEvent.press(await screen.findByRole('button', { name: 'Selecciona el Test' }));
+    expect(await screen.findByRole('button', { name: 'Final A' })).toBeTruthy();
     expect(screen.queryByText('Clasif B')).toBeNull();
   });
 });
@@ -171,15 +182,7 @@ describe('UploadScore: the test choice', () => {
     ['a test whose window closed', { end: at(nowSeconds() - 1) }, null, 'Test no disponible'],
     ['a test not open yet', { start: at(nowSeconds() + DAY) }, null, 'Test no disponible'],
   ])('%s', async (_case, wodFields, result, title) => {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    const wodId = uniqueId('w');
-    await seedEntry({
-      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Cindy', ...wodFields })],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-      results: result ? [sentResult(wodId, result)] : [],
-    });
-    await open(athlete, categoryId);
+    await openEntry({ tests: [{ name: 'Cindy', ...wodFields }], results: result ? [result] : [] });
     await choose('Cindy');
     expect(button(title)).toBeTruthy();
     expect(isDisabled(title)).toBe(true);
@@ -194,15 +197,8 @@ describe('UploadScore: the test choice', () => {
     ['its start', 'start'],
     ['its end', 'end'],
   ])('a test chosen exactly at %s can be uploaded', async (_case, bound) => {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    const now = nowSeconds();
-    await seedEntry({
-      wods: [wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Cindy', [bound]: at(now) })],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-    });
-    jest.spyOn(Date, 'now').mockReturnValue(now * 1000);
-    await open(athlete, categoryId);
+    const now = freezeClock();
+    await openEntry({ tests: [{ name: 'Cindy', [bound]: at(now) }] });
     await choose('Cindy');
     fill('Cantidad de repeticiones realizadas', '12');
     fill('Por favor colocar el link de tu video', 'https://youtu.be/a');
@@ -210,17 +206,12 @@ describe('UploadScore: the test choice', () => {
   });
 
   it('shows a sent time as minutes and two-digit seconds, and the kind’s quantity label', async () => {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    const wodId = uniqueId('w');
     const local = new Date();
     local.setMinutes(5, 7);
-    await seedEntry({
-      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Fran', need_time: true, typeWod: 'peso' })],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-      results: [sentResult(wodId, { time: at(Math.floor(local.getTime() / 1000)) })],
+    await openEntry({
+      tests: [{ name: 'Fran', need_time: true, typeWod: 'peso' }],
+      results: [{ time: at(Math.floor(local.getTime() / 1000)) }],
     });
-    await open(athlete, categoryId);
     await choose('Fran');
     expect(screen.getByText('5:07')).toBeTruthy();
     expect(screen.getByLabelText('Cantidad de peso logrado')).toBeTruthy();
@@ -252,15 +243,10 @@ describe('UploadScore: the test choice', () => {
       false,
     ],
   ])('%s', async (_case, fields, appealTitle, isAppealDisabled, redLine, hasUploadButton) => {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    const wodId = uniqueId('w');
-    await seedEntry({
-      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Remo' })],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-      results: [sentResult(wodId, { modified: true, id_judge: 'judge-1', note: 'Faltan metros.', ...fields })],
+    const { wodId } = await openEntry({
+      tests: [{ name: 'Remo' }],
+      results: [{ modified: true, id_judge: 'judge-1', note: 'Faltan metros.', ...fields }],
     });
-    await open(athlete, categoryId);
     await choose('Remo');
     expect(screen.getByText(redLine)).toBeTruthy();
     expect(isDisabled(appealTitle)).toBe(isAppealDisabled);
@@ -277,13 +263,7 @@ describe('UploadScore: the test choice', () => {
 
 describe('UploadScore: bad input', () => {
   async function openTimed() {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    await seedEntry({
-      wods: [wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Fran', need_time: true })],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-    });
-    await open(athlete, categoryId);
+    await openEntry({ tests: [{ name: 'Fran', need_time: true }] });
     await choose('Fran');
   }
 
@@ -313,16 +293,7 @@ describe('UploadScore: bad input', () => {
   });
 
   it('choosing another test clears what was typed', async () => {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    await seedEntry({
-      wods: [
-        wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Uno' }),
-        wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Dos' }),
-      ],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-    });
-    await open(athlete, categoryId);
+    await openEntry({ tests: [{ name: 'Uno' }, { name: 'Dos' }] });
     await choose('Uno');
     fill('Cantidad de repeticiones realizadas', '12');
     fill('Por favor colocar el link de tu video', 'https://youtu.be/a');
@@ -339,19 +310,16 @@ describe('UploadScore: submission', () => {
     fireEvent.press(button('Subir resultados'));
     const correcto = await screen.findByRole('button', { name: 'Correcto' });
     expect(screen.getByText(/Estas seguro que quieres subir estos resultados \?/)).toBeTruthy();
-    fireEvent.press(correcto);
-    if (twice) fireEvent.press(correcto);
+    // Both presses land before the sheet closes, as two quick taps do.
+    await act(async () => {
+      fireEvent.press(correcto);
+      if (twice) fireEvent.press(correcto);
+    });
   }
 
   it('sends the result to both callables once, even on two quick presses, and reads "Enviado"', async () => {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    const wodId = uniqueId('w');
-    const entryId = await seedEntry({
-      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Fran', need_time: true })],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-    });
-    await open(athlete, categoryId);
+    const { entryId, wodId } = await openEntry({ tests: [{ name: 'Fran', need_time: true }] });
+    const upload = jest.spyOn(qualifyingService, 'addWodResult');
     await choose('Fran');
     await pickTime(5, 7);
     expect(screen.getByText('5:7')).toBeTruthy();
@@ -359,6 +327,7 @@ describe('UploadScore: submission', () => {
     fill('Por favor colocar el link de tu video', 'https://youtu.be/fran');
     await confirm({ twice: true });
     expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(upload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/already sent/)).toBeNull();
     expect(button('Enviado')).toBeTruthy();
 
@@ -383,18 +352,10 @@ describe('UploadScore: submission', () => {
   });
 
   it('sends the upload payload first, then the completion with the picked time and the automatic approver', async () => {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    const wodId = uniqueId('w');
-    const entry = { id_category: categoryId, team: false, id_user: athlete.uid };
-    const entryId = await seedEntry({
-      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Fran', need_time: true })],
-      entry,
-    });
     const event = openQualifierEvent();
+    const { athlete, entry, entryId, wodId } = await openEntry({ tests: [{ name: 'Fran', need_time: true }], event });
     const upload = jest.spyOn(qualifyingService, 'addWodResult');
     const completion = jest.spyOn(qualifyingService, 'updateByStaff');
-    await open(athlete, categoryId, { event });
     await choose('Fran');
     await pickTime(5, 0);
     fill('Cantidad de repeticiones realizadas', '300');
@@ -463,16 +424,9 @@ describe('UploadScore: submission', () => {
   });
 
   it('a retry after the completion failed completes the stored result without sending it again', async () => {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    const wodId = uniqueId('w');
-    const entryId = await seedEntry({
-      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Cindy' })],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-    });
+    const { entryId, wodId } = await openEntry({ tests: [{ name: 'Cindy' }] });
     const upload = jest.spyOn(qualifyingService, 'addWodResult');
     jest.spyOn(qualifyingService, 'updateByStaff').mockRejectedValueOnce(new Error('Sin conexión'));
-    await open(athlete, categoryId);
     await choose('Cindy');
     fill('Cantidad de repeticiones realizadas', '15');
     fill('Por favor colocar el link de tu video', 'https://youtu.be/c');
@@ -518,14 +472,7 @@ describe('UploadScore: submission', () => {
   });
 
   it('a failing callable shows its message in red, keeps the values and lets the athlete send again', async () => {
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    const wodId = uniqueId('w');
-    const entryId = await seedEntry({
-      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Cindy' })],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-    });
-    await open(athlete, categoryId);
+    const { entryId, wodId } = await openEntry({ tests: [{ name: 'Cindy' }] });
     await choose('Cindy');
     fill('Cantidad de repeticiones realizadas', '15');
     fill('Por favor colocar el link de tu video', 'https://youtu.be/c');
@@ -539,15 +486,8 @@ describe('UploadScore: submission', () => {
 
   it('a test that closed after it was chosen shows the alert and sends nothing', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const athlete = await signInAs('athlete');
-    const categoryId = uniqueId('cat');
-    const wodId = uniqueId('w');
     const end = nowSeconds() + 60;
-    const entryId = await seedEntry({
-      wods: [wodDoc(wodId, categoryId, 'qualifier', { name: 'Cindy', end: at(end) })],
-      entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-    });
-    await open(athlete, categoryId);
+    const { entryId, wodId } = await openEntry({ tests: [{ name: 'Cindy', end: at(end) }] });
     await choose('Cindy');
     fill('Cantidad de repeticiones realizadas', '15');
     fill('Por favor colocar el link de tu video', 'https://youtu.be/c');

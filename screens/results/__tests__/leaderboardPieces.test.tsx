@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderScreen } from '../../../jest/render';
+import { CategoryOnline } from '../CategoryOnline';
 import { LeaderBoardCards } from '../LeaderBoardCards';
 import { handleShowScore, pointsText, quantityLabel } from '../resultText';
 import { WodOverviewDetail } from '../WodOverviewDetail';
@@ -91,5 +92,35 @@ describe('WodOverviewDetail', () => {
     expect(screen.getByText('Tiempo: 05:07')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ver Video' }));
     expect(open).toHaveBeenCalledWith('https://youtu.be/v');
+  });
+});
+
+describe('CategoryOnline', () => {
+  it('lists each joined user in order with its position and the five placeholder scores', () => {
+    renderScreen('CategoryOnline', CategoryOnline, {
+      params: { name: 'RX', joinedUsers: [{ name: 'Ana' }, { name: 'Bea' }] },
+    });
+    const scores = ['00', '10', '20', '30', '40'];
+    // The icons are texts too; only the screen's own strings are compared.
+    const texts = screen
+      .getAllByText(/./)
+      .map((t) => t.props.children as unknown)
+      .filter((text) => typeof text === 'string');
+    expect(texts).toEqual([
+      ' RX ',
+      'Posicion',
+      'Nombre',
+      'WOD 1 score',
+      'WOD 2 score',
+      'WOD 3 score',
+      'WOD 4 score',
+      'WOD 5 score',
+      '1',
+      'Ana',
+      ...scores,
+      '2',
+      'Bea',
+      ...scores,
+    ]);
   });
 });
