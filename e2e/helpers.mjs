@@ -1,10 +1,11 @@
 // Steps the journeys share, written as a person uses the app.
 import { join } from 'node:path';
 
+import { BACKEND_URL, DEFAULT_PROJECT, DEMO_PASSWORD, FUNCTIONS_REGION } from '../local-backend/index.mjs';
 import { root } from './lib.mjs';
 
 export const picture = join(root, 'assets', 'images', 'avatar.png');
-export const backend = 'http://127.0.0.1:8080';
+export const demoAthlete = { email: 'atleta@demo.korvelan.app', password: DEMO_PASSWORD };
 
 let counter = 0;
 export function uniqueEmail(prefix) {
@@ -33,12 +34,19 @@ export async function waitForTabs(page) {
   await tab(page, 'Cuenta').waitFor({ timeout: 15000 });
 }
 
+/** Opens the app and signs an athlete in, up to the tabs. */
+export async function openSignedIn(page, url, { email, password } = demoAthlete) {
+  await openSignIn(page, url);
+  await signIn(page, email, password);
+  await waitForTabs(page);
+}
+
 // An account made through the backend's own callable, for journeys that don't test registration.
 export async function createAccount(type = 'athlete') {
   const email = uniqueEmail(type);
   const password = 'secreto123';
   const data_user = { firstName: 'Eva', lastName: 'Ruiz', email, type, securityPin: '1234', photo: null };
-  const response = await fetch(`${backend}/demo-korvelan/us-central1/createUser`, {
+  const response = await fetch(`${BACKEND_URL}/${DEFAULT_PROJECT}/${FUNCTIONS_REGION}/createUser`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({

@@ -1,4 +1,6 @@
 // Test access to the local backend: this worker's project, its admin endpoints and accounts.
+import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+
 import { firebaseConfig, localBackend } from '../app/config';
 
 const base = `http://${localBackend.host}:${localBackend.port}`;
@@ -36,12 +38,6 @@ export function uniqueEmail(prefix = 'user'): string {
   counter += 1;
   return `${prefix}.${projectId}.${Date.now().toString(36)}${counter}@test.korvelan.app`;
 }
-
-export const demo = {
-  athlete: { email: 'atleta@demo.korvelan.app', password: 'demo1234' },
-  judge: { email: 'juez@demo.korvelan.app', password: 'demo1234' },
-  withoutProfile: { email: 'sindatos@demo.korvelan.app', password: 'demo1234' },
-};
 
 type AccountOptions = {
   type?: 'athlete' | 'staff';
@@ -83,4 +79,14 @@ export async function createAccount(options: AccountOptions = {}) {
   const body = (await response.json()) as { result?: { user: { uid: string } }; error?: unknown };
   if (!body.result) throw new Error(`createUser failed: ${JSON.stringify(body.error)}`);
   return { email, password, uid: body.result.user.uid, profile: data_user };
+}
+
+/** The start of a PNG file and a few bytes: enough for a stored picture. */
+export const pictureBytes = [137, 80, 78, 71, 1, 2, 3];
+
+/** Stores a picture under images/ and gives its download address. */
+export async function storedPicture(name: string): Promise<string> {
+  const stored = ref(getStorage(), `images/${name}`);
+  await uploadBytes(stored, new Uint8Array(pictureBytes));
+  return getDownloadURL(stored);
 }

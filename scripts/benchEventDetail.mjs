@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root } from '../e2e/lib.mjs';
-import { runningEvent, signedInPage, timing } from './benchKit.mjs';
+import { DEFAULT_PROJECT as PROJECT } from '../local-backend/index.mjs';
+import { runningEvent, signedInPage, timePress, timing } from './benchKit.mjs';
 
-const PROJECT = 'demo-korvelan';
 const BUCKET = `${PROJECT}.firebasestorage.app`;
 const LARGE_ID = 'bench-large-event';
 const LARGE_NAME = 'Bench 200 categorías';
@@ -56,22 +56,14 @@ async function pressAndMeasure(page, backendOrigin, eventName, count) {
     if (request.url().startsWith(backendOrigin)) requests.push(kindOf(request.url()));
   };
   page.on('request', onRequest);
-  await page.evaluate((expected) => {
-    window.__pressAt = undefined;
-    window.__shownAt = undefined;
-    document.addEventListener('click', () => (window.__pressAt = performance.now()), { capture: true, once: true });
-    const check = () => {
-      const cards = document.querySelectorAll('[aria-label^="Tabla de posiciones"]').length;
-      if (window.__pressAt !== undefined && cards >= expected) window.__shownAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  }, count);
-  await page.getByRole('button', { name: eventName, exact: true }).filter({ visible: true }).first().click();
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
+  const ms = await timePress(
+    page,
+    () => page.getByRole('button', { name: eventName, exact: true }).filter({ visible: true }).first().click(),
+    "count(//*[starts-with(@aria-label,'Tabla de posiciones')])",
+    count,
+  );
   await page.waitForLoadState('networkidle');
   page.off('request', onRequest);
-  const ms = await page.evaluate(() => window.__shownAt - window.__pressAt);
   await page.getByRole('button', { name: 'Volver', exact: true }).filter({ visible: true }).last().click();
   await page.getByText('Eventos en curso').filter({ visible: true }).waitFor();
   return { ms, requests };

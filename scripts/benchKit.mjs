@@ -1,5 +1,5 @@
 // Shared by the bench sections.
-import { openSignIn, signIn, waitForTabs } from '../e2e/helpers.mjs';
+import { openSignedIn } from '../e2e/helpers.mjs';
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,8 +29,30 @@ export const runningEvent = (uid, name, now, fields = {}) => ({
 export async function signedInPage(browser, siteUrl) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await openSignIn(page, siteUrl);
-  await signIn(page, 'atleta@demo.korvelan.app', 'demo1234');
-  await waitForTabs(page);
+  await openSignedIn(page, siteUrl);
   return { context, page };
+}
+
+/**
+ * Milliseconds in the page from the click that `press` makes to the first frame in which the XPath
+ * `count(...)` expression reaches `atLeast`.
+ */
+export async function timePress(page, press, countXPath, atLeast = 1) {
+  await page.evaluate(
+    ([expression, expected]) => {
+      window.__pressAt = undefined;
+      window.__shownAt = undefined;
+      document.addEventListener('click', () => (window.__pressAt = performance.now()), { capture: true, once: true });
+      const count = () => document.evaluate(expression, document, null, XPathResult.NUMBER_TYPE, null).numberValue;
+      const check = () => {
+        if (window.__pressAt !== undefined && count() >= expected) window.__shownAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    },
+    [countXPath, atLeast],
+  );
+  await press();
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
+  return page.evaluate(() => window.__shownAt - window.__pressAt);
 }

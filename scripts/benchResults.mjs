@@ -1,9 +1,9 @@
 // Bench section: from a press on a category's leaderboard button to the first rows of its positions table,
 // with 50 and with 1,000 entries of 8 tests each, the page's peak JS heap, and the longest frame while the
 // 1,000-row table scrolls.
-import { median, runningEvent, signedInPage, timing } from './benchKit.mjs';
+import { DEFAULT_PROJECT as PROJECT } from '../local-backend/index.mjs';
+import { median, runningEvent, signedInPage, timePress, timing } from './benchKit.mjs';
 
-const PROJECT = 'demo-korvelan';
 const EVENT_ID = 'bench-res-event';
 const EVENT_NAME = 'Bench Resultados';
 const TESTS = 8;
@@ -11,7 +11,7 @@ const SIZES = [50, 1000];
 
 const categoryOf = (size) => ({ uid: `bench-res-${size}`, name: `Bench ${size} atletas` });
 
-export async function seedLeaderboards(backend) {
+async function seedLeaderboards(backend) {
   const now = Math.floor(Date.now() / 1000);
   const collections = {
     events: {
@@ -102,27 +102,17 @@ async function heapSampler(page) {
 
 async function openAndMeasure(page, size) {
   const { name } = categoryOf(size);
-  await page.evaluate(() => {
-    window.__pressAt = undefined;
-    window.__shownAt = undefined;
-    document.addEventListener('click', () => (window.__pressAt = performance.now()), { capture: true, once: true });
-    const rowShown = () =>
-      document.evaluate("count(//*[starts-with(text(),'Bench atleta')])", document, null, XPathResult.NUMBER_TYPE, null)
-        .numberValue > 0;
-    const check = () => {
-      if (window.__pressAt !== undefined && rowShown()) window.__shownAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
   const stopHeap = await heapSampler(page);
-  await page
-    .getByRole('button', { name: `Tabla de posiciones ${name}`, exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
-  const ms = await page.evaluate(() => window.__shownAt - window.__pressAt);
+  const ms = await timePress(
+    page,
+    () =>
+      page
+        .getByRole('button', { name: `Tabla de posiciones ${name}`, exact: true })
+        .filter({ visible: true })
+        .last()
+        .click(),
+    "count(//*[starts-with(text(),'Bench atleta')])",
+  );
 
   // Scroll the table down as a person does, and keep the longest gap between two frames meanwhile.
   await page.evaluate(() => {

@@ -5,6 +5,7 @@ import {
   createAccount,
   field,
   openSignIn,
+  openSignedIn,
   picture,
   signIn,
   tab,
@@ -72,9 +73,7 @@ export const journeys = [
     name: 'an athlete deletes the account from the settings screen',
     async run(page, { url }) {
       const { email, password } = await createAccount();
-      await openSignIn(page, url);
-      await signIn(page, email, password);
-      await waitForTabs(page);
+      await openSignedIn(page, url, { email, password });
       await tab(page, 'Cuenta').click();
       await button(page, 'Ver Configuración').click();
       await page.getByText(' Korvelan v3.10.8').waitFor();

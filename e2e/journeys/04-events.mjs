@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
 
-import { button, openSignIn, signIn, waitForTabs } from '../helpers.mjs';
+import { button, openSignedIn } from '../helpers.mjs';
 
 export const journeys = [
   {
     name: 'an athlete opens a running event from Home and sees the upload button on the categories she joined',
     async run(page, { url }) {
-      await openSignIn(page, url);
-      await signIn(page, 'atleta@demo.korvelan.app', 'demo1234');
-      await waitForTabs(page);
+      await openSignedIn(page, url);
 
       await page.getByText('Eventos en curso').waitFor({ timeout: 15000 });
       await page

@@ -1,4 +1,5 @@
-import { backend, button, field, openSignIn, signIn, waitForTabs } from '../helpers.mjs';
+import { DEFAULT_PROJECT, resetProject } from '../../local-backend/index.mjs';
+import { button, field, openSignedIn } from '../helpers.mjs';
 
 // The card of one category on the event detail, found by the category's name.
 const card = (page, name) =>
@@ -12,10 +13,8 @@ export const journeys = [
     name: 'an athlete uploads a qualifier result with a video link and a time and finds it in the leaderboard',
     async run(page, { url }) {
       // The demo's results as seeded, so that the test is open to upload on every run.
-      await fetch(`${backend}/__admin/reset?project=demo-korvelan`, { method: 'POST' });
-      await openSignIn(page, url);
-      await signIn(page, 'atleta@demo.korvelan.app', 'demo1234');
-      await waitForTabs(page);
+      await resetProject(DEFAULT_PROJECT);
+      await openSignedIn(page, url);
 
       await page.getByText('Eventos en curso').waitFor({ timeout: 15000 });
       await button(page, 'Korvelan Clasificatorio Abierto').click();
