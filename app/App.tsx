@@ -3,15 +3,13 @@ import './polyfills';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onAuthStateChanged } from 'firebase/auth';
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sessionAuth } from './firebaseSetup';
-import { BottomTabNavigator } from './BottomTabNavigator';
 import { listenerAuthState } from './listenerAuthState';
-import type { SignedInParamList, SignedOutParamList } from './navigation/types';
+import type { SignedOutParamList } from './navigation/types';
 import type { AuthUser } from './session';
-import { Account } from '../screens/accounts/Account';
 import { ForgotPassword } from '../screens/accounts/ForgotPassword';
 import { LogIn } from '../screens/accounts/LogIn';
 import { LogInAtleta } from '../screens/accounts/LogInAtleta';
@@ -19,21 +17,12 @@ import { LogInJuez } from '../screens/accounts/LogInJuez';
 import '../screens/accounts/LogInType';
 import { Register } from '../screens/accounts/Register';
 import { RegisterType } from '../screens/accounts/RegisterType';
-import { Notification } from '../screens/accounts/Notification';
 import { Splash } from '../screens/accounts/Splash';
-import { EventCategoryRoute } from '../screens/events/EventCategory';
-import { EventCategoryJuezRoute } from '../screens/events/EventCategoryJuez';
-import { EventDetailGeneral } from '../screens/events/EventDetailGeneral';
-import { MyEventsJuez } from '../screens/events/MyEventsJuez';
-import { Search } from '../screens/events/Search';
-import { CategoryDetail } from '../screens/results/CategoryDetail';
-import { CategoryOnline } from '../screens/results/CategoryOnline';
-import { UploadScore } from '../screens/results/UploadScore';
-import { WodOverview } from '../screens/results/WodOverview';
-import { WodOverviewDetail } from '../screens/results/WodOverviewDetail';
+
+// Loaded on demand: the web build keeps the signed-in screens out of the first paint's code.
+const SignedInTable = lazy(() => import('./SignedInTable'));
 
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
-const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const noHeader = { headerShown: false };
 
 function SignedOutTable() {
@@ -50,26 +39,6 @@ function SignedOutTable() {
   );
 }
 
-function SignedInTable() {
-  return (
-    <SignedIn.Navigator initialRouteName="Root" screenOptions={noHeader}>
-      <SignedIn.Screen name="Root" component={BottomTabNavigator} />
-      <SignedIn.Screen name="Search" component={Search} />
-      <SignedIn.Screen name="EventCategory" component={EventCategoryRoute} />
-      <SignedIn.Screen name="Account" component={Account} />
-      <SignedIn.Screen name="Notification" component={Notification} />
-      <SignedIn.Screen name="CategoryDetail" component={CategoryDetail} />
-      <SignedIn.Screen name="WodOverview" component={WodOverview} />
-      <SignedIn.Screen name="WodOverviewDetail" component={WodOverviewDetail} />
-      <SignedIn.Screen name="CategoryOnline" component={CategoryOnline} />
-      <SignedIn.Screen name="EventCategoryJuez" component={EventCategoryJuezRoute} />
-      <SignedIn.Screen name="EventDetailGeneral" component={EventDetailGeneral} />
-      <SignedIn.Screen name="MyEventsJuez" component={MyEventsJuez} />
-      <SignedIn.Screen name="UploadScore" component={UploadScore} />
-    </SignedIn.Navigator>
-  );
-}
-
 export function App() {
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
 
@@ -83,7 +52,15 @@ export function App() {
 
   return (
     <View style={styles.container}>
-      <NavigationContainer>{currentUser ? <SignedInTable /> : <SignedOutTable />}</NavigationContainer>
+      <NavigationContainer>
+        {currentUser ? (
+          <Suspense fallback={null}>
+            <SignedInTable />
+          </Suspense>
+        ) : (
+          <SignedOutTable />
+        )}
+      </NavigationContainer>
     </View>
   );
 }
