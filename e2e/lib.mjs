@@ -1,8 +1,8 @@
 // Shared by the browser journeys and the benchmark: the exported web build, a static server, Chromium.
-import { execFileSync, execSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { delimiter, extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 export const root = resolve(new URL('..', import.meta.url).pathname);
@@ -43,22 +43,42 @@ export function serveStatic(port = 8090) {
   });
 }
 
-export function chromiumPath() {
+const onPath = (name) =>
+  (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter(Boolean)
+    .map((dir) => join(dir, name))
+    .find((file) => {
+      try {
+        accessSync(file, constants.X_OK);
+        return statSync(file).isFile();
+      } catch {
+        return false;
+      }
+    });
+
+/**
+ * The browser to drive: `CHROMIUM_PATH`, else a Chromium or Chrome on PATH, else the Chromium inside the
+ * `@sparticuz/chromium` dev dependency (unpacked into the temp folder on first use), so a machine with
+ * only Node runs the journeys too.
+ */
+export async function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
-      shell: '/bin/sh',
-    })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium was not found on PATH (or set CHROMIUM_PATH)');
-  }
+  const found = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']
+    .map(onPath)
+    .find(Boolean);
+  if (found) return found;
+  if (process.platform !== 'linux' || process.arch !== 'x64')
+    throw new Error('No Chromium or Chrome on PATH: install Chrome or set CHROMIUM_PATH');
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
 }
 
-export function launchBrowser() {
+// Ordinary headless flags for every browser, the packaged one included: its own serverless flags
+// (a single process among them) crash a desktop machine's run.
+export async function launchBrowser() {
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: await chromiumPath(),
     headless: true,
     args: [
       '--disable-gpu',
