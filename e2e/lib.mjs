@@ -47,7 +47,7 @@ const onPath = (name) =>
   (process.env.PATH ?? '')
     .split(delimiter)
     .filter(Boolean)
-    .map((dir) => join(dir, name))
+    .map((dir) => join(dir, process.platform === 'win32' ? `${name}.exe` : name))
     .find((file) => {
       try {
         accessSync(file, constants.X_OK);
@@ -57,10 +57,22 @@ const onPath = (name) =>
       }
     });
 
+// Where macOS and Windows install Chrome, which is seldom on their PATH.
+const installedChrome = {
+  darwin: () => [
+    '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+    '/Applications/Chromium.app/Contents/MacOS/Chromium',
+  ],
+  win32: () =>
+    [process.env.PROGRAMFILES, process.env['PROGRAMFILES(X86)'], process.env.LOCALAPPDATA]
+      .filter(Boolean)
+      .map((dir) => join(dir, 'Google', 'Chrome', 'Application', 'chrome.exe')),
+};
+
 /**
- * The browser to drive: `CHROMIUM_PATH`, else a Chromium or Chrome on PATH, else the Chromium inside the
- * `@sparticuz/chromium` dev dependency (unpacked into the temp folder on first use), so a machine with
- * only Node runs the journeys too.
+ * The browser to drive: `CHROMIUM_PATH`, else a Chromium or Chrome on PATH (or where macOS and Windows
+ * install Chrome), else the Chromium inside the `@sparticuz/chromium` dev dependency (unpacked into the
+ * temp folder on first use), so a machine with only Node runs the journeys too.
  */
 export async function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -68,8 +80,10 @@ export async function chromiumPath() {
     .map(onPath)
     .find(Boolean);
   if (found) return found;
+  const installed = installedChrome[process.platform]?.().find((file) => existsSync(file));
+  if (installed) return installed;
   if (process.platform !== 'linux' || process.arch !== 'x64')
-    throw new Error('No Chromium or Chrome on PATH: install Chrome or set CHROMIUM_PATH');
+    throw new Error('No Chromium or Chrome found: install Chrome or set CHROMIUM_PATH');
   const { default: packaged } = await import('@sparticuz/chromium');
   return packaged.executablePath();
 }
