@@ -8,9 +8,10 @@ import { chromium } from 'playwright-core';
 export const root = resolve(new URL('..', import.meta.url).pathname);
 export const webDir = join(root, 'dist', 'web');
 
-export function exportWeb() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
-    cwd: root,
+/** Exports the web build of the Expo project at `project` (the app by default) into `outDir`. */
+export function exportWeb(project = root, outDir = webDir) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: project,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -26,13 +27,12 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-// Serves the exported build; unknown paths get index.html, as a single-page app needs.
-export function serveStatic(port = 8090) {
+// Serves an exported build; unknown paths get index.html, as a single-page app needs.
+export function serveStatic(port = 8090, dir = webDir) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(webDir, path));
-    if (!file.startsWith(webDir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(webDir, 'index.html');
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
