@@ -63,6 +63,11 @@ class ProjectStore {
     return writes.length;
   }
 
+  /** Grows with every change of the documents: a value derived at one version holds while it stays. */
+  get version() {
+    return this.db.version;
+  }
+
   // ---- plain-JSON document API for callables (SERVER_TIMESTAMP from values.mjs marks server time)
 
   getDoc(path) {
@@ -107,6 +112,19 @@ class ProjectStore {
 
   deleteDoc(path) {
     this.db.commit([{ op: 'delete', path: parseRelativePath(path, 'document') }]);
+  }
+
+  /**
+   * The documents of the `name` sub-collections of `parentCollection`'s documents that `wanted(parentId,
+   * id)` picks, as [{parentId, id, data}]: one pass over the store, for reads of thousands of them at once.
+   */
+  subcollectionDocs(parentCollection, name, wanted) {
+    const found = [];
+    for (const { path, fields } of this.db.all()) {
+      if (path.length === 4 && path[2] === name && path[0] === parentCollection && wanted(path[1], path[3]))
+        found.push({ parentId: path[1], id: path[3], data: fieldsToPlain(fields) });
+    }
+    return found;
   }
 
   /**
