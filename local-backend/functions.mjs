@@ -31,7 +31,7 @@ const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x)
 
 // Stored timestamps answer as the Admin SDK serialises a Timestamp: `{_seconds, _nanoseconds}`.
 function sdkTimestamp(key, value) {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  if (!isRecord(value)) return value;
   const keys = Object.keys(value);
   if (keys.length !== 1 || keys[0] !== '__timestamp') return value;
   const seconds = Math.floor(value.__timestamp);
