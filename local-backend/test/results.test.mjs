@@ -72,6 +72,17 @@ describe('an athlete uploads a result', () => {
     );
   });
 
+  it('a table read again after a change shows the change, and the same table while nothing changes', async () => {
+    await as('atleta');
+    const table = () => env.sdk.call('getPositionsTable', { id_category: 'res-cat-rx', typeEvent: 'qualifier' });
+    const before = await table();
+    assert.deepEqual(await table(), before);
+    assert.equal(row(before, 'Ana Atleta')['res-q-fran'], undefined);
+    await env.sdk.call('uploadResults', upload({ values: values({ quantity: '42' }) }));
+    const after = await table();
+    assert.equal(row(after, 'Ana Atleta')['res-q-fran'].quantity, '42');
+  });
+
   it('a team member adds only their own part of the team result', async () => {
     await as('atleta');
     await env.sdk.call(
