@@ -1,4 +1,6 @@
 // Demo accounts for local development: Auth accounts with fixed uids and their `users` profiles.
+import { storedPicture } from '../pictures.mjs';
+
 const createdAt = { __timestamp: 1735689600 }; // 2025-01-01T00:00:00Z
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -9,14 +11,14 @@ export const authAccounts = [
     email: 'atleta@demo.korvelan.app',
     password: DEMO_PASSWORD,
     displayName: 'Ana Atleta',
-    photoURL: null,
+    photoURL: storedPicture('profile-ana.jpg'),
   },
   {
     uid: 'demo-juez',
     email: 'juez@demo.korvelan.app',
     password: DEMO_PASSWORD,
     displayName: 'Julio Juez',
-    photoURL: null,
+    photoURL: storedPicture('profile-julio.jpg'),
   },
   // Signs in but has no profile document.
   {
@@ -44,7 +46,7 @@ export const collections = {
       gender: 'femenino',
       shirtSize: 'M',
       shortSize: 'S',
-      photo: null,
+      photo: storedPicture('profile-ana.jpg'),
       type: 'athlete',
       securityPin: '1234',
       myEvents: [],
@@ -66,7 +68,7 @@ export const collections = {
       gender: 'masculino',
       shirtSize: 'L',
       shortSize: 'M',
-      photo: null,
+      photo: storedPicture('profile-julio.jpg'),
       type: 'staff',
       securityPin: '1234',
       myEvents: [],

@@ -1,5 +1,6 @@
 // Demo tests, entries and results for every phase: qualifier, online final, in-person final and a past
 // event (whose leaderboard shows the podium). Times are relative to the moment the backend starts.
+import { storedPicture } from '../pictures.mjs';
 import { at, category, event, now } from './events.mjs';
 
 // Test lists are ordered by `createdAt`: one second apart keeps the order of this file.
@@ -90,7 +91,7 @@ const users = Object.fromEntries(
       email: `${firstName.toLowerCase()}.${lastName.toLowerCase()}@demo.korvelan.app`,
       type: 'athlete',
       securityPin: '1234',
-      photo: null,
+      photo: storedPicture('profile-atleta.jpg'),
       boxName: 'Korvelan Box',
       myEvents: [],
       myTickets: [],
@@ -101,6 +102,7 @@ const users = Object.fromEntries(
 
 // ---- An event whose qualifier is open now: the demo athlete's road from Home to the leaderboard.
 const qualifierEvent = event('res-evt-clasificatorio', 'Korvelan Clasificatorio Abierto', {
+  photo: storedPicture('event-throwdown.jpg'),
   address: 'Barquisimeto, Lara',
   type: 'offline',
   start: at(-2),
@@ -390,14 +392,14 @@ export const collections = {
     'res-team-demo': {
       uid: 'res-team-demo',
       name: 'Las Imparables',
-      photo: '',
+      photo: storedPicture('team-imparables.jpg'),
       captain: 'demo-competidora',
       members: ['demo-competidora', 'demo-atleta', 'demo-invitado'],
     },
     'res-team-rojas': {
       uid: 'res-team-rojas',
       name: 'Rojas y Pérez',
-      photo: '',
+      photo: storedPicture('team-rojas.jpg'),
       captain: 'res-atleta-1',
       members: ['res-atleta-1', 'res-atleta-2'],
     },
