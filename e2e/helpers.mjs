@@ -56,3 +56,21 @@ export async function createAccount(type = 'athlete') {
   if (!response.ok) throw new Error(`createUser: ${response.status} ${await response.text()}`);
   return { email, password };
 }
+
+/**
+ * Waits until `atLeast` stored pictures show inside `within` (a CSS selector; the whole page by default):
+ * loaded pictures from the backend's Storage, through the picture cache, not the bundled placeholders.
+ */
+export async function waitForStoredPictures(page, atLeast, within = 'body') {
+  await page.waitForFunction(
+    ([selector, expected]) =>
+      [...document.querySelectorAll(`${selector} img`)].filter(
+        (img) =>
+          img.complete &&
+          img.naturalWidth > 0 &&
+          (img.src.startsWith('blob:') || img.src.startsWith('data:') || img.src.includes('/v0/b/')),
+      ).length >= expected,
+    [within, atLeast],
+    { timeout: 10000 },
+  );
+}
