@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TableColumn } from '../../app/navigation/types';
@@ -19,6 +19,9 @@ type Props = {
 };
 
 const TEST_WIDTH = 120;
+// Every row is one line high (each text keeps to one line): its height is known without measuring it,
+// which keeps scrolling a table of thousands of rows smooth.
+const ROW_HEIGHT = 40 + StyleSheet.hairlineWidth;
 const NAME_WIDTH = 150;
 const TOTAL_WIDTH = 80;
 
@@ -76,6 +79,16 @@ export function CustomTable({
   header,
 }: Props) {
   const { width: windowWidth } = useWindowDimensions();
+  // Rows start below the header, whose height is measured once it is laid out.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<PositionsTableRow> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerHeight + ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
   if (isCategoryPublish === 'unPublish') {
     return (
       <ScrollView contentContainerStyle={styles.unpublished}>
@@ -110,11 +123,12 @@ export function CustomTable({
         data={dataSource}
         keyExtractor={(row, index) => `${index}-${row.name}`}
         ListHeaderComponent={
-          <>
+          <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
             <View style={{ width: windowWidth }}>{header}</View>
             {_renderHeader()}
-          </>
+          </View>
         }
+        getItemLayout={getItemLayout}
         renderItem={({ item }) => (
           <TableRow
             row={item}
@@ -126,9 +140,9 @@ export function CustomTable({
           />
         )}
         initialNumToRender={15}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         updateCellsBatchingPeriod={30}
-        windowSize={7}
+        windowSize={5}
       />
     </ScrollView>
   );
