@@ -442,6 +442,37 @@ describe('UploadScore: submission', () => {
     });
   });
 
+  it('keeps a half-sent result per test: another test sent meanwhile, the first is still completed', async () => {
+    const { entryId } = await openEntry({ tests: [{ name: 'Uno' }, { name: 'Dos' }] });
+    const upload = jest.spyOn(qualifyingService, 'addWodResult');
+    jest.spyOn(qualifyingService, 'updateByStaff').mockRejectedValueOnce(new Error('Sin conexión'));
+    const send = async (name: string, quantity: string) => {
+      fireEvent.press(button('Selecciona el Test'));
+      fireEvent.press((await screen.findAllByRole('button', { name })).at(-1)!);
+      if (quantity) {
+        fill('Cantidad de repeticiones realizadas', quantity);
+        fill('Por favor colocar el link de tu video', `https://youtu.be/${name}`);
+      }
+      await confirm();
+    };
+    await send('Uno', '11');
+    expect(await screen.findByText('Sin conexión')).toBeTruthy();
+    await send('Dos', '22');
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    fireEvent.press(button('OK'));
+    // Back on the first test: what is stored shows, and sending completes it.
+    await send('Uno', '');
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(screen.queryByText(/already sent/)).toBeNull();
+    expect(upload).toHaveBeenCalledTimes(2);
+    const [uno] = upload.mock.calls[0];
+    expect(await readDoc(`qualifying_results/${entryId}/wod_results/${uno.id_wod}`)).toMatchObject({
+      quantity: '11',
+      min: '0',
+      seg: '01',
+    });
+  });
+
   it('a team member sees only their own results and sends theirs with id_member', async () => {
     const athlete = await signInAs('athlete');
     const categoryId = uniqueId('cat');
