@@ -206,11 +206,12 @@ describe('UploadScore: the test choice', () => {
   });
 
   it('shows a sent time as minutes and two-digit seconds, and the kind’s quantity label', async () => {
-    const local = new Date();
-    local.setMinutes(5, 7);
+    // Stored as the backend's scoring reads it: the instant's minutes and seconds in UTC.
+    const stored = new Date();
+    stored.setUTCMinutes(5, 7);
     await openEntry({
       tests: [{ name: 'Fran', need_time: true, typeWod: 'peso' }],
-      results: [{ time: at(Math.floor(local.getTime() / 1000)) }],
+      results: [{ time: at(Math.floor(stored.getTime() / 1000)) }],
     });
     await choose('Fran');
     expect(screen.getByText('5:07')).toBeTruthy();
@@ -342,7 +343,7 @@ describe('UploadScore: submission', () => {
       seg: '7',
     });
     const time = new Date((stored?.time as { __timestamp: number }).__timestamp * 1000);
-    expect([time.getMinutes(), time.getSeconds()]).toEqual([5, 7]);
+    expect([time.getUTCMinutes(), time.getUTCSeconds()]).toEqual([5, 7]);
 
     fireEvent.press(button('OK'));
     fireEvent.press(button('Selecciona el Test'));
@@ -400,7 +401,7 @@ describe('UploadScore: submission', () => {
       ['id_judge', 'automatic'],
     ]);
     const time = new Date(sent.values.time);
-    expect([time.getMinutes(), time.getSeconds()]).toEqual([5, 0]);
+    expect([time.getUTCMinutes(), time.getUTCSeconds()]).toEqual([5, 0]);
 
     const [[completed]] = completion.mock.calls;
     expect(Object.keys(completed)).toEqual([
