@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { StyleSheet, Switch, Text, View, type KeyboardTypeOptions } from 'react-native';
@@ -35,7 +35,8 @@ export type RegisterValues = {
 type Checked = 'firstName' | 'lastName' | 'passport' | 'email' | 'password' | 'confirm';
 type Errors = Partial<Record<Checked, string | null>> & { firebase: string | null };
 
-type IconName = ComponentProps<typeof Feather>['name'];
+// One icon family that has every shape the form names: identity card, direction sign, fitness equipment.
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type TextField = {
   name: keyof RegisterValues;
@@ -46,14 +47,14 @@ type TextField = {
 };
 
 const textFields: TextField[] = [
-  { name: 'firstName', label: 'Nombre', icon: 'user' },
-  { name: 'lastName', label: 'Apellido', icon: 'user' },
-  { name: 'passport', label: 'Pasaporte / C.I ', icon: 'credit-card' },
-  { name: 'email', label: 'Email', icon: 'mail', keyboardType: 'email-address' },
-  { name: 'City', label: 'Ciudad', icon: 'map-pin', keyboardType: 'email-address' },
-  { name: 'state', label: 'Estado', icon: 'map-pin', keyboardType: 'email-address' },
-  { name: 'country', label: 'Pais', icon: 'map-pin', keyboardType: 'email-address' },
-  { name: 'boxName', label: 'Centro de entrenamiento', icon: 'activity' },
+  { name: 'firstName', label: 'Nombre', icon: 'account' },
+  { name: 'lastName', label: 'Apellido', icon: 'account' },
+  { name: 'passport', label: 'Pasaporte / C.I ', icon: 'card-account-details' },
+  { name: 'email', label: 'Email', icon: 'email-outline', keyboardType: 'email-address' },
+  { name: 'City', label: 'Ciudad', icon: 'sign-direction', keyboardType: 'email-address' },
+  { name: 'state', label: 'Estado', icon: 'sign-direction', keyboardType: 'email-address' },
+  { name: 'country', label: 'Pais', icon: 'sign-direction', keyboardType: 'email-address' },
+  { name: 'boxName', label: 'Centro de entrenamiento', icon: 'dumbbell' },
   { name: 'password', label: 'Contraseña', icon: 'key', isSecret: true },
   { name: 'confirm', label: 'Confirmar Contraseña', icon: 'key', isSecret: true },
 ];
@@ -135,7 +136,7 @@ function Selection({
           options={options}
           value={field.value}
           onChange={field.onChange}
-          icon={<Feather name="user" size={20} color="#2f95dc" />}
+          icon={<MaterialCommunityIcons name="account" size={20} color="#2f95dc" />}
         />
       )}
     />
@@ -229,7 +230,7 @@ export function RegisterForm() {
               keyboardType={keyboardType ?? 'default'}
               secureTextEntry={isSecret}
               returnKeyType="next"
-              left={<Feather name={icon} size={20} color="#2f95dc" />}
+              left={<MaterialCommunityIcons testID={`icon-${icon}`} name={icon} size={20} color="#2f95dc" />}
               error={errors[name as Checked]}
               onChangeText={(text) => {
                 field.onChange(text);
@@ -251,7 +252,7 @@ export function RegisterForm() {
             keyboardType="phone-pad"
             value={field.value}
             onChangeText={field.onChange}
-            left={<Feather name="phone" size={20} color="#2f95dc" />}
+            left={<MaterialCommunityIcons name="phone" size={20} color="#2f95dc" />}
           />
         )}
       />

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { renderScreen } from '../../../jest/render';
 import { CategoryOnline } from '../CategoryOnline';
+import { CustomTable } from '../CustomTable';
 import { LeaderBoardCards } from '../LeaderBoardCards';
 import { handleShowScore, pointsText, quantityLabel } from '../resultText';
 import { WodOverviewDetail } from '../WodOverviewDetail';
@@ -122,5 +123,31 @@ describe('CategoryOnline', () => {
       'Bea',
       ...scores,
     ]);
+  });
+});
+
+describe('CustomTable', () => {
+  it('moves only the table sideways: what stands above it stays in place', () => {
+    const columns = [
+      { title: 'Pos.', dataIndex: 'key', width: 40 },
+      { title: 'Nombre', dataIndex: 'name', width: 150 },
+      { title: 'Fran', dataIndex: 'w1', width: 120 },
+      { title: 'Puntos ', dataIndex: 'totalSum', width: 80 },
+      { title: 'Total', dataIndex: 'total', width: 80 },
+    ];
+    render(
+      <CustomTable
+        header={<Text>Tabla de Posiciones</Text>}
+        columns={columns}
+        columnWidth={40}
+        dataSource={[{ key: 1, name: 'Ana', total: 1, totalSum: 100, photo: '' }]}
+        dataWod={['w1']}
+        navigation={() => undefined}
+      />,
+    );
+    const shift = () => StyleSheet.flatten(screen.getByTestId('table-top').props.style).transform;
+    expect(shift()).toEqual([{ translateX: 0 }]);
+    fireEvent.scroll(screen.getByTestId('positions-table'), { nativeEvent: { contentOffset: { x: 120, y: 0 } } });
+    expect(shift()).toEqual([{ translateX: 120 }]);
   });
 });
