@@ -113,7 +113,7 @@ describe('the other reads and writes', () => {
         { status: 'done' },
         'server',
       ],
-    ])('%s merges the fields, with the %s time', async (_op, run, path, fields, clock) => {
+    ])('%s merges the fields and stamps the time its service names', async (_op, run, path, fields, clock) => {
       const serverBefore = Math.floor(Date.now() / 1000) - 5;
       const deviceClock = jest.spyOn(Date, 'now').mockReturnValue(deviceNow * 1000);
       try {
