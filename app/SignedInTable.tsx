@@ -11,6 +11,9 @@ import { MyEventsJuez } from '../screens/events/MyEventsJuez';
 import { Search } from '../screens/events/Search';
 import { CategoryDetail } from '../screens/results/CategoryDetail';
 import { CategoryOnline } from '../screens/results/CategoryOnline';
+import { OfflineEventDetail } from '../screens/results/OfflineEventDetail';
+import { OfflineEventStaffDetail } from '../screens/results/OfflineEventStaffDetail';
+import { OfflineResultValidation } from '../screens/results/OfflineResultValidation';
 import { UploadScore } from '../screens/results/UploadScore';
 import { WodOverview } from '../screens/results/WodOverview';
 import { WodOverviewDetail } from '../screens/results/WodOverviewDetail';
@@ -50,9 +53,9 @@ export function SignedInTable() {
       <SignedIn.Screen name="MyEventsJuez" component={MyEventsJuez} />
       <SignedIn.Screen name="UploadScore" component={UploadScore} />
       {/* Appeal */}
-      {/* OfflineEventDetail */}
-      {/* OfflineEventStaffDetail */}
-      {/* OfflineResultValidation */}
+      <SignedIn.Screen name="OfflineEventDetail" component={OfflineEventDetail} />
+      <SignedIn.Screen name="OfflineEventStaffDetail" component={OfflineEventStaffDetail} />
+      <SignedIn.Screen name="OfflineResultValidation" component={OfflineResultValidation} />
       {/* MyEventsTickets */}
       {/* AllTickets */}
       {/* Tickets */}

@@ -1,5 +1,5 @@
 // Mounts one screen in a stack with its route parameters; every other route it may open is a probe that
-// shows the route's name and parameters, so a test reads where the screen went.
+// shows the route's name and parameters, so a test reads where the screen went; `screens` are real ones.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -20,12 +20,19 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
 export function renderScreen(
   name: string,
   component: ComponentType<never>,
-  { params, routes = [] }: { params?: object; routes?: string[] } = {},
+  {
+    params,
+    routes = [],
+    screens = {},
+  }: { params?: object; routes?: string[]; screens?: Record<string, ComponentType<never>> } = {},
 ) {
   return render(
     <NavigationContainer>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={component as ComponentType} initialParams={params} />
+        {Object.entries(screens).map(([route, screenComponent]) => (
+          <Stack.Screen key={route} name={route} component={screenComponent as ComponentType} />
+        ))}
         {routes.map((route) => (
           <Stack.Screen key={route} name={route} component={Probe} />
         ))}

@@ -13,7 +13,9 @@ import type {
 } from '../../screens/events/types';
 import type { Category } from '../../services/categoryService';
 import type { Event } from '../../services/eventService';
+import type { LaneAthlete, LaneEntry } from '../../services/offlineService';
 import type { QualifyingResult, ResultCollection, WodResultCell } from '../../services/qualifyingService';
+import type { ShownWod } from '../../services/wodService';
 
 // Every route's parameters, one list per navigator.
 export type SignedOutParamList = {
@@ -59,6 +61,14 @@ export type SignedInParamList = {
     data_event: Event;
     typeEvent: 'offline';
     typeUser?: string | null;
+  };
+  OfflineResultValidation: {
+    showDataWod: ShownWod;
+    dataFinalResults: LaneEntry;
+    /** The team's name, or the athlete's full name. */
+    name: string;
+    dataAthlete: LaneAthlete;
+    onRefresh: () => void;
   };
   BuyTickets: { eventData: Event };
   // Results: the appeal of a judged result and the leaderboards' detail screens.
