@@ -33,7 +33,7 @@ function loadConfig(env: Record<string, string>): Config {
   Object.assign(process.env, env);
   let config: Config | undefined;
   jest.isolateModules(() => {
-    config = jest.requireActual('../config');
+    config = jest.requireActual<Config>('../config');
   });
   return config as Config;
 }
