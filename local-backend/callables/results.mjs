@@ -366,14 +366,20 @@ export default {
         Object.keys(a.permissions_category ?? {}).filter((k) => a.permissions_category[k]),
       ),
     );
+    // One pass over the results, grouped by entry: a query per entry would scan the store once per entry.
+    const resultsOf = new Map();
+    for (const { path, data: result } of ctx.store.groupDocs(collection, 'wod_results')) {
+      const entryId = path.split('/')[1];
+      if (!resultsOf.has(entryId)) resultsOf.set(entryId, []);
+      resultsOf.get(entryId).push(result);
+    }
     const rows = [];
     for (const categoryId of allowed) {
       if (ctx.store.getDoc(`categories/${categoryId}`)?.id_event !== eventId) continue;
       for (const { id, data: entry } of ctx.store.queryDocs(collection, {
         where: [['id_category', '==', categoryId]],
       })) {
-        const results = ctx.store.queryDocs(`${collection}/${id}/wod_results`).map((d) => d.data);
-        const isWaiting = results.some((r) =>
+        const isWaiting = (resultsOf.get(id) ?? []).some((r) =>
           entry.team ? Object.values(r.teamResults ?? {}).some((m) => m.status === 'pending') : r.status === 'pending',
         );
         if (isWaiting)

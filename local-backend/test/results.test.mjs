@@ -226,6 +226,29 @@ describe('a judge', () => {
     assert.equal(typeof results[0].time._seconds, 'number');
   });
 
+  it('lists the waiting entries of a large final in time that grows with the entries, not their square', async () => {
+    const entries = {};
+    const results = {};
+    for (let i = 0; i < 6000; i++) {
+      entries[`big-${i}`] = { uid: `big-${i}`, id_category: 'cat-online-rx', team: false, id_user: `u-${i}` };
+      results[`final_results/big-${i}/wod_results`] = {
+        'res-o-snatch': { uid: 'res-o-snatch', quantity: '10', status: i % 2 ? 'approved' : 'pending' },
+      };
+    }
+    await env.backend.client.seedProject(PROJECT, { final_results: entries, ...results });
+    await as('juez');
+    const started = performance.now();
+    const rows = await env.sdk.call('getQualifyingResults', {
+      id_event: 'evt-online-live',
+      permissions_category: { 'cat-online-rx': true },
+      typeEvent: 'online',
+    });
+    const elapsed = performance.now() - started;
+    assert.equal(rows.filter((r) => r.uid.startsWith('big-')).length, 3000);
+    // A scan of the store per entry takes several seconds here.
+    assert.ok(elapsed < 1500, `took ${Math.round(elapsed)} ms`);
+  });
+
   it('an athlete cannot judge', async () => {
     await as('atleta');
     await rejectsWith(env.sdk.call('updateQualifying', review()), 'permission-denied');
