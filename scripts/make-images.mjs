@@ -1,7 +1,6 @@
 // Draws the app's pictures (SVG rendered by Chromium) into assets/images/. Run once after changing a drawing;
 // name pictures as arguments to draw only those.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { launchBrowser } from '../e2e/lib.mjs';
 
 const out = new URL('../assets/images/', import.meta.url).pathname;
 const blue = '#2f95dc';
@@ -79,8 +78,7 @@ const pictures = {
   ],
 };
 
-const executablePath = execSync('command -v chromium || command -v chromium-browser').toString().trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchBrowser();
 const page = await browser.newPage();
 const only = process.argv.slice(2);
 for (const [name, [width, height, body]] of Object.entries(pictures).filter(

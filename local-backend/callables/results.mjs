@@ -12,7 +12,6 @@ const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x)
 const collectionOf = (phase) => (phase === 'qualifier' ? 'qualifying_results' : 'final_results');
 const newId = () => randomBytes(10).toString('hex');
 const fromMillis = (ms) => ({ __timestamp: ms / 1000 });
-const nowSeconds = () => Date.now() / 1000;
 const secondsOf = (time) => (isRecord(time) && typeof time.__timestamp === 'number' ? time.__timestamp : null);
 
 function text(ctx, data, key) {
@@ -143,6 +142,16 @@ const testsOf = (ctx, categoryId, phase) =>
     })
     .map(withUid);
 
+// Windows are judged as the app judges them: in whole seconds, bounds included, so the last second of a
+// test is open on both sides. A window with a missing bound is never open (null would compare as 0).
+function testWindow(test) {
+  const [start, end] = [secondsOf(test.start), secondsOf(test.end)];
+  if (start === null || end === null) return 'closed';
+  const now = Math.floor(Date.now() / 1000);
+  if (now > Math.floor(end)) return 'over';
+  return Math.floor(start) <= now ? 'open' : 'closed';
+}
+
 const resultPath = (collection, entryId, testId) => `${collection}/${entryId}/wod_results/${testId}`;
 
 // The result's time in seconds: the minutes and seconds the athlete picked when they are kept, else the
@@ -203,11 +212,12 @@ export default {
     if (!test || test.id_category !== entry.id_category || test.typeEvent !== phaseOfCollection) {
       throw new ctx.HttpsError('not-found', 'There is no such test in this phase.');
     }
-    const now = nowSeconds();
-    const [start, end] = [secondsOf(test.start), secondsOf(test.end)];
-    // A window with a missing bound is never open (null would compare as 0).
-    if (start === null || end === null || !(start <= now && now <= end))
-      throw new ctx.HttpsError('failed-precondition', 'The test is not open.');
+    const window = testWindow(test);
+    if (window !== 'open')
+      throw new ctx.HttpsError(
+        'failed-precondition',
+        window === 'over' ? 'El test ha culminado!' : 'Test no disponible',
+      );
     const values = data?.values;
     if (!isRecord(values)) throw new ctx.HttpsError('invalid-argument', 'The values field is required.');
     const quantity = quantityOf(ctx, values.quantity);

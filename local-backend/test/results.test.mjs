@@ -109,6 +109,33 @@ describe('an athlete uploads a result', () => {
     });
   }
 
+  // Both sides judge windows in whole seconds, bounds included: the app sends up to 999 ms after `end`.
+  const endingThisSecond = async () => {
+    while (Date.now() % 1000 < 100 || Date.now() % 1000 > 600) await new Promise((r) => setTimeout(r, 20));
+    const fran = await readDoc('wods/res-q-fran');
+    const end = Math.floor(Date.now() / 1000);
+    await env.backend.client.seedProject(PROJECT, { wods: { 'res-q-fran': { ...fran, end: { __timestamp: end } } } });
+    return end;
+  };
+
+  it('takes a result sent within the last second of its test', async () => {
+    await as('atleta');
+    const end = await endingThisSecond();
+    await env.sdk.call('uploadResults', upload());
+    assert.equal(Math.floor(Date.now() / 1000), end, 'the upload ran within the second');
+  });
+
+  it('refuses a result sent after that second, in Spanish', async () => {
+    await as('atleta');
+    await endingThisSecond();
+    await new Promise((r) => setTimeout(r, 1000));
+    await assert.rejects(env.sdk.call('uploadResults', upload()), (err) => {
+      assert.equal(err.code, 'functions/failed-precondition');
+      assert.match(err.message, /^El test ha culminado!/);
+      return true;
+    });
+  });
+
   it('refuses a test whose window has no start', async () => {
     const fran = await readDoc('wods/res-q-fran');
     const { start: _start, ...withoutStart } = fran;
