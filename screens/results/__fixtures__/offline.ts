@@ -44,7 +44,30 @@ export async function seedFinal({
   const entryId = uniqueId('entry');
   const wods = tests.map((fields) => wodDoc(uniqueId('w'), categoryId, 'offline', { id_event: eventId, ...fields }));
   const isTeam = members !== undefined;
+  const heat =
+    heatStatus === null
+      ? null
+      : {
+          id: uniqueId('heat'),
+          doc: {
+            id_event: eventId,
+            id_category: categoryId,
+            id_test: wods[0].uid,
+            order: 2,
+            status: heatStatus,
+            date: at(HEAT_DATE),
+            lanes: [{ order: 5, id_user: competitor, id_judge: judge }],
+          },
+        };
+  const category = {
+    uid: categoryId,
+    id_event: eventId,
+    name: 'Final RX',
+    team: isTeam,
+    warmUpTimeCap: at(10 * 60 + 30),
+  };
   await seedStore({
+    categories: { [categoryId]: category },
     wods: Object.fromEntries(wods.map((w, index) => [w.uid, { ...w, createdAt: at(1700000000 + index) }])),
     final_results: {
       [entryId]: {
@@ -63,21 +86,7 @@ export async function seedFinal({
           ),
         }
       : {}),
-    ...(heatStatus === null
-      ? {}
-      : {
-          heats: {
-            [uniqueId('heat')]: {
-              id_event: eventId,
-              id_category: categoryId,
-              id_test: wods[0].uid,
-              order: 2,
-              status: heatStatus,
-              date: at(HEAT_DATE),
-              lanes: [{ order: 5, id_user: competitor, id_judge: judge }],
-            },
-          },
-        }),
+    ...(heat ? { heats: { [heat.id]: heat.doc } } : {}),
     staff: {
       [uniqueId('staff')]: {
         id_judge: judge,
@@ -92,15 +101,16 @@ export async function seedFinal({
   return {
     entryId,
     wods,
-    category: {
-      uid: categoryId,
-      id_event: eventId,
-      name: 'Final RX',
-      team: isTeam,
-      warmUpTimeCap: read(10 * 60 + 30),
-    },
+    heat,
+    // As read from the store.
+    category: { ...category, warmUpTimeCap: read(10 * 60 + 30) },
     event: { uid: eventId, name: 'Final presencial', address: 'Valencia, Carabobo', type: 'offline' },
   };
+}
+
+/** Changes the stored heat's status, as the organisers do while the final runs. */
+export async function setHeatStatus({ heat }: Awaited<ReturnType<typeof seedFinal>>, status: string) {
+  if (heat) await seedStore({ heats: { [heat.id]: { ...heat.doc, status } } });
 }
 
 /** Opens the test picker and chooses a test by its name. */
