@@ -1,5 +1,6 @@
 // Mounts one screen in a stack with its route parameters; every other route it may open is a probe that
-// shows the route's name and parameters, so a test reads where the screen went.
+// shows the route's name and parameters, so a test reads where the screen went. With `previous`, the
+// screen opens over that probe, so going back shows it.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -20,13 +21,14 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
 export function renderScreen(
   name: string,
   component: ComponentType<never>,
-  { params, routes = [] }: { params?: object; routes?: string[] } = {},
+  { params, routes = [], previous }: { params?: object; routes?: string[]; previous?: string } = {},
 ) {
+  const initialState = previous ? { routes: [{ name: previous }, { name, params }] } : undefined;
   return render(
-    <NavigationContainer>
+    <NavigationContainer initialState={initialState}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={component as ComponentType} initialParams={params} />
-        {routes.map((route) => (
+        {[...routes, ...(previous ? [previous] : [])].map((route) => (
           <Stack.Screen key={route} name={route} component={Probe} />
         ))}
       </Stack.Navigator>

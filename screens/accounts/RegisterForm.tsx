@@ -4,6 +4,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { defaultSecurityPin } from '../../app/config';
 import { BusyButton } from '../../components/BusyButton';
+import { ErrorLine } from '../../components/ErrorLine';
 import { LabeledInput } from '../../components/LabeledInput';
 import { PhotoPicker, type PhotoPickerHandle } from '../../components/PhotoPicker';
 import { useSingleFlight } from '../../components/useSingleFlight';
@@ -222,7 +223,7 @@ export function RegisterForm() {
         />
         <Text style={styles.switchLabel}>{(isAthlete ? ' Atleta' : 'Voluntario').toUpperCase()}</Text>
       </View>
-      {errors.firebase !== null ? <Text style={styles.red}>{errors.firebase}</Text> : null}
+      <ErrorLine message={errors.firebase} isCentered />
       <BusyButton title="Crear cuenta" onPress={handleSubmit(onSubmit)} isBusy={isBusy} />
     </View>
   );
@@ -233,5 +234,4 @@ const styles = StyleSheet.create({
   switchTitle: { marginTop: 12, fontSize: 12, color: '#555' },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   switchLabel: { fontSize: 14, fontWeight: 'bold' },
-  red: { color: '#D21C1C', textAlign: 'center', marginVertical: 8 },
 });
