@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import type { SignedInParamList } from './navigation/types';
 import { Account } from '../screens/accounts/Account';
+import { ChangePassword } from '../screens/accounts/ChangePassword';
+import { EditAcount } from '../screens/accounts/EditAcount';
 import { Notification } from '../screens/accounts/Notification';
 import { EventCategoryRoute } from '../screens/events/EventCategory';
 import { EventCategoryJuezRoute } from '../screens/events/EventCategoryJuez';
@@ -32,7 +34,7 @@ export function SignedInTable() {
       <SignedIn.Screen name="EventCategory" component={EventCategoryRoute} />
       <SignedIn.Screen name="Account" component={Account} />
       <SignedIn.Screen name="Notification" component={Notification} />
-      {/* EditAcount */}
+      <SignedIn.Screen name="EditAcount" component={EditAcount} />
       {/* MyTeamScreen */}
       {/* TeamInfo */}
       {/* CreateTeam */}
@@ -40,7 +42,7 @@ export function SignedInTable() {
       {/* AtletaTeamDetail */}
       {/* EditTeam */}
       {/* InvitationDetail */}
-      {/* ChangePassword */}
+      <SignedIn.Screen name="ChangePassword" component={ChangePassword} />
       <SignedIn.Screen name="CategoryDetail" component={CategoryDetail} />
       <SignedIn.Screen name="WodOverview" component={WodOverview} />
       <SignedIn.Screen name="WodOverviewDetail" component={WodOverviewDetail} />

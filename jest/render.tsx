@@ -1,5 +1,6 @@
 // Mounts one screen in a stack with its route parameters; every other route it may open is a probe that
 // shows the route's name and parameters, so a test reads where the screen went; `screens` are real ones.
+// With `previous`, the screen opens over that probe, so going back shows it.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -24,16 +25,18 @@ export function renderScreen(
     params,
     routes = [],
     screens = {},
-  }: { params?: object; routes?: string[]; screens?: Record<string, ComponentType<never>> } = {},
+    previous,
+  }: { params?: object; routes?: string[]; screens?: Record<string, ComponentType<never>>; previous?: string } = {},
 ) {
+  const initialState = previous ? { routes: [{ name: previous }, { name, params }] } : undefined;
   return render(
-    <NavigationContainer>
+    <NavigationContainer initialState={initialState}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={component as ComponentType} initialParams={params} />
         {Object.entries(screens).map(([route, screenComponent]) => (
           <Stack.Screen key={route} name={route} component={screenComponent as ComponentType} />
         ))}
-        {routes.map((route) => (
+        {[...routes, ...(previous ? [previous] : [])].map((route) => (
           <Stack.Screen key={route} name={route} component={Probe} />
         ))}
       </Stack.Navigator>

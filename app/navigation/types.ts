@@ -39,6 +39,7 @@ export type SignedInParamList = {
   Account: undefined;
   Notification: undefined;
   EditAcount: { onResfresh: () => void };
+  ChangePassword: undefined;
   MyTeamScreen: undefined;
   AllTickets: undefined;
   // Events, and the screens that the event detail and its cards open.
