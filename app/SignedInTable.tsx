@@ -14,6 +14,11 @@ import { CategoryOnline } from '../screens/results/CategoryOnline';
 import { UploadScore } from '../screens/results/UploadScore';
 import { WodOverview } from '../screens/results/WodOverview';
 import { WodOverviewDetail } from '../screens/results/WodOverviewDetail';
+import { AtletaTeamDetail } from '../screens/teams/AtletaTeamDetail';
+import { EditTeam } from '../screens/teams/EditTeam';
+import { InvitationDetail } from '../screens/teams/InvitationDetail';
+import { MyTeamScreen } from '../screens/teams/MyTeamScreen';
+import { TeamInfo } from '../screens/teams/TeamInfo';
 
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const noHeader = { headerShown: false };
@@ -30,13 +35,13 @@ export function SignedInTable() {
       <SignedIn.Screen name="Account" component={Account} />
       <SignedIn.Screen name="Notification" component={Notification} />
       {/* EditAcount */}
-      {/* MyTeamScreen */}
-      {/* TeamInfo */}
+      <SignedIn.Screen name="MyTeamScreen" component={MyTeamScreen} />
+      <SignedIn.Screen name="TeamInfo" component={TeamInfo} />
       {/* CreateTeam */}
       {/* EventPaymentTeam */}
-      {/* AtletaTeamDetail */}
-      {/* EditTeam */}
-      {/* InvitationDetail */}
+      <SignedIn.Screen name="AtletaTeamDetail" component={AtletaTeamDetail} />
+      <SignedIn.Screen name="EditTeam" component={EditTeam} />
+      <SignedIn.Screen name="InvitationDetail" component={InvitationDetail} />
       {/* ChangePassword */}
       <SignedIn.Screen name="CategoryDetail" component={CategoryDetail} />
       <SignedIn.Screen name="WodOverview" component={WodOverview} />

@@ -8,8 +8,13 @@ import { storageService } from '../services/storageService';
 import { systemAlert } from './systemAlert';
 
 export type PhotoPickerHandle = {
-  /** Uploads the picked picture and gives its download URL, or null when nothing could be uploaded. */
-  uploadImage: (suffix: string) => Promise<string | null>;
+  /**
+   * Uploads the picked picture and gives its download URL, or null when nothing could be uploaded. The
+   * replaced photo is deleted at once, or with `isReplacedKept` only when `eraseReplaced` is called.
+   */
+  uploadImage: (suffix: string, options?: { isReplacedKept?: boolean }) => Promise<string | null>;
+  /** Deletes the replaced photo, without waiting; for a caller that deletes it once its own save succeeded. */
+  eraseReplaced: () => void;
 };
 
 type Props = {
@@ -57,20 +62,25 @@ export function PhotoPicker({ photoCurrent, photoCache, setFieldPhoto, text, ref
     }
   };
 
+  // Only photos that the app stored are deleted; the save does not wait for it.
+  const eraseReplaced = () => {
+    const old = replaced.current;
+    if (old && old.includes('firebase')) storageService.erase(old).catch(() => undefined);
+  };
+
   useImperativeHandle(ref, () => ({
-    async uploadImage(suffix: string) {
+    async uploadImage(suffix: string, { isReplacedKept = false } = {}) {
       try {
         if (!picked.current) throw new Error('no picture has been picked');
         const url = await imageService.uploadPicked(picked.current, suffix);
-        const old = replaced.current;
-        // Only photos that the app stored are deleted; the save does not wait for it.
-        if (old && old.includes('firebase')) storageService.erase(old).catch(() => undefined);
+        if (!isReplacedKept) eraseReplaced();
         return url;
       } catch (error) {
         console.log('Error in uploadImage:', error);
         return null;
       }
     },
+    eraseReplaced,
   }));
 
   return (

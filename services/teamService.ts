@@ -77,8 +77,7 @@ export const teamService = {
   getTeamDetail: (payload: { id_team: string }) => invokeCallable<TeamDetail>('getDataTeam', payload),
   updateTeamInvitation: (payload: UpdateTeamInvitationPayload) =>
     invokeCallable<TeamActionAnswer>('updateInvitationTeam', payload),
-  deleteMemberTeam: (payload: DeleteMemberTeamPayload) =>
-    invokeCallable<TeamActionAnswer>('deleteMemberTeam', payload),
+  deleteMemberTeam: (payload: DeleteMemberTeamPayload) => invokeCallable<TeamActionAnswer>('deleteMemberTeam', payload),
   sendInvitationTeam: (payload: SendInvitationTeamPayload) =>
     invokeCallable<TeamActionAnswer>('sendInvitation', payload),
   update,

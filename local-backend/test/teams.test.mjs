@@ -144,7 +144,10 @@ describe('sendInvitation', () => {
 
   it('refuses anyone but the captain', async () => {
     await as('invitado');
-    assert.deepEqual(await invite('capitan@demo.korvelan.app'), refused('Solo el capitán puede invitar miembros al equipo.'));
+    assert.deepEqual(
+      await invite('capitan@demo.korvelan.app'),
+      refused('Solo el capitán puede invitar miembros al equipo.'),
+    );
   });
 });
 
@@ -185,7 +188,10 @@ describe('createCharge with a team draft', () => {
     const teams = await getDocs(query(collection(env.sdk.db, 'teams'), where('name', '==', 'Los Nuevos')));
     assert.equal(teams.size, 1);
     const team = teams.docs[0].data();
-    assert.deepEqual([team.captain, team.members, team.id_category], ['demo-invitado', ['demo-invitado'], 'cat-games-teams']);
+    assert.deepEqual(
+      [team.captain, team.members, team.id_category],
+      ['demo-invitado', ['demo-invitado'], 'cat-games-teams'],
+    );
     const sent = await getDocs(
       query(collection(env.sdk.db, 'team_invitations'), where('id_team', '==', teams.docs[0].id)),
     );
