@@ -15,7 +15,9 @@ import { UploadScore } from '../screens/results/UploadScore';
 import { WodOverview } from '../screens/results/WodOverview';
 import { WodOverviewDetail } from '../screens/results/WodOverviewDetail';
 import { AtletaTeamDetail } from '../screens/teams/AtletaTeamDetail';
+import { CreateTeam } from '../screens/teams/CreateTeam';
 import { EditTeam } from '../screens/teams/EditTeam';
+import { EventPaymentTeam } from '../screens/teams/EventPaymentTeam';
 import { InvitationDetail } from '../screens/teams/InvitationDetail';
 import { MyTeamScreen } from '../screens/teams/MyTeamScreen';
 import { TeamInfo } from '../screens/teams/TeamInfo';
@@ -37,8 +39,8 @@ export function SignedInTable() {
       {/* EditAcount */}
       <SignedIn.Screen name="MyTeamScreen" component={MyTeamScreen} />
       <SignedIn.Screen name="TeamInfo" component={TeamInfo} />
-      {/* CreateTeam */}
-      {/* EventPaymentTeam */}
+      <SignedIn.Screen name="CreateTeam" component={CreateTeam} />
+      <SignedIn.Screen name="EventPaymentTeam" component={EventPaymentTeam} />
       <SignedIn.Screen name="AtletaTeamDetail" component={AtletaTeamDetail} />
       <SignedIn.Screen name="EditTeam" component={EditTeam} />
       <SignedIn.Screen name="InvitationDetail" component={InvitationDetail} />

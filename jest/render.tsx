@@ -17,16 +17,19 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
+/** `below`: a probe route under the screen, which a return to the previous screen shows. */
 export function renderScreen(
   name: string,
   component: ComponentType<never>,
-  { params, routes = [] }: { params?: object; routes?: string[] } = {},
+  { params, routes = [], below }: { params?: object; routes?: string[]; below?: string } = {},
 ) {
+  const initialState = below ? { index: 1, routes: [{ name: below }, { name, params }] } : undefined;
+  const probes = below && !routes.includes(below) ? [...routes, below] : routes;
   return render(
-    <NavigationContainer>
+    <NavigationContainer initialState={initialState}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={component as ComponentType} initialParams={params} />
-        {routes.map((route) => (
+        {probes.map((route) => (
           <Stack.Screen key={route} name={route} component={Probe} />
         ))}
       </Stack.Navigator>
