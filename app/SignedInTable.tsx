@@ -19,6 +19,13 @@ import { OfflineResultValidation } from '../screens/results/OfflineResultValidat
 import { UploadScore } from '../screens/results/UploadScore';
 import { WodOverview } from '../screens/results/WodOverview';
 import { WodOverviewDetail } from '../screens/results/WodOverviewDetail';
+import { AtletaTeamDetail } from '../screens/teams/AtletaTeamDetail';
+import { CreateTeam } from '../screens/teams/CreateTeam';
+import { EditTeam } from '../screens/teams/EditTeam';
+import { EventPaymentTeam } from '../screens/teams/EventPaymentTeam';
+import { InvitationDetail } from '../screens/teams/InvitationDetail';
+import { MyTeamScreen } from '../screens/teams/MyTeamScreen';
+import { TeamInfo } from '../screens/teams/TeamInfo';
 
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const noHeader = { headerShown: false };
@@ -35,13 +42,13 @@ export function SignedInTable() {
       <SignedIn.Screen name="Account" component={Account} />
       <SignedIn.Screen name="Notification" component={Notification} />
       <SignedIn.Screen name="EditAcount" component={EditAcount} />
-      {/* MyTeamScreen */}
-      {/* TeamInfo */}
-      {/* CreateTeam */}
-      {/* EventPaymentTeam */}
-      {/* AtletaTeamDetail */}
-      {/* EditTeam */}
-      {/* InvitationDetail */}
+      <SignedIn.Screen name="MyTeamScreen" component={MyTeamScreen} />
+      <SignedIn.Screen name="TeamInfo" component={TeamInfo} />
+      <SignedIn.Screen name="CreateTeam" component={CreateTeam} />
+      <SignedIn.Screen name="EventPaymentTeam" component={EventPaymentTeam} />
+      <SignedIn.Screen name="AtletaTeamDetail" component={AtletaTeamDetail} />
+      <SignedIn.Screen name="EditTeam" component={EditTeam} />
+      <SignedIn.Screen name="InvitationDetail" component={InvitationDetail} />
       <SignedIn.Screen name="ChangePassword" component={ChangePassword} />
       <SignedIn.Screen name="CategoryDetail" component={CategoryDetail} />
       <SignedIn.Screen name="WodOverview" component={WodOverview} />

@@ -18,6 +18,7 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
+/** `below`: a probe route under the screen, which a return to the previous screen shows. */
 export function renderScreen(
   name: string,
   component: ComponentType<never>,
@@ -28,7 +29,8 @@ export function renderScreen(
     previous,
   }: { params?: object; routes?: string[]; screens?: Record<string, ComponentType<never>>; previous?: string } = {},
 ) {
-  const initialState = previous ? { routes: [{ name: previous }, { name, params }] } : undefined;
+  const initialState = previous ? { index: 1, routes: [{ name: previous }, { name, params }] } : undefined;
+  const probes = previous && !routes.includes(previous) ? [...routes, previous] : routes;
   return render(
     <NavigationContainer initialState={initialState}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -36,7 +38,7 @@ export function renderScreen(
         {Object.entries(screens).map(([route, screenComponent]) => (
           <Stack.Screen key={route} name={route} component={screenComponent as ComponentType} />
         ))}
-        {[...routes, ...(previous ? [previous] : [])].map((route) => (
+        {probes.map((route) => (
           <Stack.Screen key={route} name={route} component={Probe} />
         ))}
       </Stack.Navigator>

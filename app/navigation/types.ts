@@ -11,11 +11,13 @@ import type {
   LeaderboardParams,
   UploadPhase,
 } from '../../screens/events/types';
+import type { InvitationRow, TeamDraft } from '../../screens/teams/types';
 import type { Category } from '../../services/categoryService';
 import type { Event } from '../../services/eventService';
 import type { LaneAthlete, LaneEntry } from '../../services/offlineService';
 import type { QualifyingResult, ResultCollection, WodResultCell } from '../../services/qualifyingService';
 import type { ShownWod } from '../../services/wodService';
+import type { Team, TeamMemberRow } from '../../services/teamService';
 
 // Every route's parameters, one list per navigator.
 export type SignedOutParamList = {
@@ -41,6 +43,13 @@ export type SignedInParamList = {
   EditAcount: { onResfresh: () => void };
   ChangePassword: undefined;
   MyTeamScreen: undefined;
+  // Teams: the detail of one team, its members, its editing, invitations and the team of a registration.
+  TeamInfo: { teamInfo: Team; onRefresh?: () => void };
+  CreateTeam: { handlePay: (draft: TeamDraft) => void; dataCategory: Category };
+  EventPaymentTeam: undefined;
+  AtletaTeamDetail: { data_user: TeamMemberRow; dataTeam: Team; captain: boolean };
+  EditTeam: { dataTeam: Team; onRefresh?: () => void };
+  InvitationDetail: { data_invitation: InvitationRow; onRefresh: () => void };
   AllTickets: undefined;
   // Events, and the screens that the event detail and its cards open.
   Search: undefined;
