@@ -14,6 +14,14 @@ import { CategoryOnline } from '../screens/results/CategoryOnline';
 import { UploadScore } from '../screens/results/UploadScore';
 import { WodOverview } from '../screens/results/WodOverview';
 import { WodOverviewDetail } from '../screens/results/WodOverviewDetail';
+import { AllTickets } from '../screens/tickets/AllTickets';
+import { BuyTickets } from '../screens/tickets/BuyTickets';
+import { EditTicket } from '../screens/tickets/EditTicket';
+import { MyEventsTickets } from '../screens/tickets/MyEventsTickets';
+import { TickectDetail } from '../screens/tickets/TickectDetail';
+import { Tickets } from '../screens/tickets/Tickets';
+import { TicketPayment } from '../screens/tickets/TicketPayment';
+import { TicketPaymetSuccess } from '../screens/tickets/TicketPaymetSuccess';
 
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const noHeader = { headerShown: false };
@@ -53,14 +61,14 @@ export function SignedInTable() {
       {/* OfflineEventDetail */}
       {/* OfflineEventStaffDetail */}
       {/* OfflineResultValidation */}
-      {/* MyEventsTickets */}
-      {/* AllTickets */}
-      {/* Tickets */}
-      {/* TickectDetail */}
-      {/* EditTicket */}
-      {/* BuyTickets */}
-      {/* TicketPayment */}
-      {/* TicketPaymetSuccess */}
+      <SignedIn.Screen name="MyEventsTickets" component={MyEventsTickets} />
+      <SignedIn.Screen name="AllTickets" component={AllTickets} />
+      <SignedIn.Screen name="Tickets" component={Tickets} />
+      <SignedIn.Screen name="TickectDetail" component={TickectDetail} />
+      <SignedIn.Screen name="EditTicket" component={EditTicket} />
+      <SignedIn.Screen name="BuyTickets" component={BuyTickets} />
+      <SignedIn.Screen name="TicketPayment" component={TicketPayment} />
+      <SignedIn.Screen name="TicketPaymetSuccess" component={TicketPaymetSuccess} />
     </SignedIn.Navigator>
   );
 }

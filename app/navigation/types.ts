@@ -14,6 +14,8 @@ import type {
 import type { Category } from '../../services/categoryService';
 import type { Event } from '../../services/eventService';
 import type { QualifyingResult, ResultCollection, WodResultCell } from '../../services/qualifyingService';
+import type { IssuedTicket } from '../../services/ticketService';
+import type { TicketOrderLine } from '../../screens/tickets/types';
 
 // Every route's parameters, one list per navigator.
 export type SignedOutParamList = {
@@ -38,7 +40,12 @@ export type SignedInParamList = {
   Notification: undefined;
   EditAcount: { onResfresh: () => void };
   MyTeamScreen: undefined;
-  AllTickets: undefined;
+  // The ticket wallet takes no parameter; its callers may pass an empty record or an event's.
+  AllTickets: { eventName?: string; event_uid?: string } | undefined;
+  MyEventsTickets: undefined;
+  Tickets: { id_event_ticket: string };
+  TickectDetail: { data: IssuedTicket };
+  EditTicket: { data: IssuedTicket };
   // Events, and the screens that the event detail and its cards open.
   Search: undefined;
   EventDetailStaff: { id: string; eventName?: string; refresh?: boolean };
@@ -61,6 +68,8 @@ export type SignedInParamList = {
     typeUser?: string | null;
   };
   BuyTickets: { eventData: Event };
+  TicketPayment: { totalTicketData: TicketOrderLine[]; eventData: Event };
+  TicketPaymetSuccess: undefined;
   // Results: the appeal of a judged result and the leaderboards' detail screens.
   Appeal: {
     id_category: string;
