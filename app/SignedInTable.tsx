@@ -26,6 +26,14 @@ import { EventPaymentTeam } from '../screens/teams/EventPaymentTeam';
 import { InvitationDetail } from '../screens/teams/InvitationDetail';
 import { MyTeamScreen } from '../screens/teams/MyTeamScreen';
 import { TeamInfo } from '../screens/teams/TeamInfo';
+import { AllTickets } from '../screens/tickets/AllTickets';
+import { BuyTickets } from '../screens/tickets/BuyTickets';
+import { EditTicket } from '../screens/tickets/EditTicket';
+import { MyEventsTickets } from '../screens/tickets/MyEventsTickets';
+import { TickectDetail } from '../screens/tickets/TickectDetail';
+import { Tickets } from '../screens/tickets/Tickets';
+import { TicketPayment } from '../screens/tickets/TicketPayment';
+import { TicketPaymetSuccess } from '../screens/tickets/TicketPaymetSuccess';
 
 const SignedIn = createNativeStackNavigator<SignedInParamList>();
 const noHeader = { headerShown: false };
@@ -65,14 +73,14 @@ export function SignedInTable() {
       <SignedIn.Screen name="OfflineEventDetail" component={OfflineEventDetail} />
       <SignedIn.Screen name="OfflineEventStaffDetail" component={OfflineEventStaffDetail} />
       <SignedIn.Screen name="OfflineResultValidation" component={OfflineResultValidation} />
-      {/* MyEventsTickets */}
-      {/* AllTickets */}
-      {/* Tickets */}
-      {/* TickectDetail */}
-      {/* EditTicket */}
-      {/* BuyTickets */}
-      {/* TicketPayment */}
-      {/* TicketPaymetSuccess */}
+      <SignedIn.Screen name="MyEventsTickets" component={MyEventsTickets} />
+      <SignedIn.Screen name="AllTickets" component={AllTickets} />
+      <SignedIn.Screen name="Tickets" component={Tickets} />
+      <SignedIn.Screen name="TickectDetail" component={TickectDetail} />
+      <SignedIn.Screen name="EditTicket" component={EditTicket} />
+      <SignedIn.Screen name="BuyTickets" component={BuyTickets} />
+      <SignedIn.Screen name="TicketPayment" component={TicketPayment} />
+      <SignedIn.Screen name="TicketPaymetSuccess" component={TicketPaymetSuccess} />
     </SignedIn.Navigator>
   );
 }

@@ -61,6 +61,15 @@ const pictures = {
     <path d="M120 380 L260 200 L360 320 L430 250 L540 380 Z" fill="#b7cad6"/>
     <circle cx="470" cy="150" r="42" fill="#b7cad6"/>`,
   ],
+  // An event without a picture, on the ticket screens.
+  'splashEmpty.png': [
+    640,
+    480,
+    `
+    <rect width="640" height="480" fill="${dark}"/>
+    <circle cx="320" cy="210" r="92" fill="none" stroke="${blue}" stroke-width="18"/>
+    <path d="M250 210 H390 M280 330 H360" stroke="#fff" stroke-width="18" stroke-linecap="round"/>`,
+  ],
   'categoryLogo.png': [
     256,
     256,

@@ -18,6 +18,8 @@ import type { LaneAthlete, LaneEntry } from '../../services/offlineService';
 import type { QualifyingResult, ResultCollection, WodResultCell } from '../../services/qualifyingService';
 import type { ShownWod } from '../../services/wodService';
 import type { Team, TeamMemberRow } from '../../services/teamService';
+import type { IssuedTicket } from '../../services/ticketService';
+import type { TicketOrderLine } from '../../screens/tickets/types';
 
 // Every route's parameters, one list per navigator.
 export type SignedOutParamList = {
@@ -50,7 +52,12 @@ export type SignedInParamList = {
   AtletaTeamDetail: { data_user: TeamMemberRow; dataTeam: Team; captain: boolean };
   EditTeam: { dataTeam: Team; onRefresh?: () => void };
   InvitationDetail: { data_invitation: InvitationRow; onRefresh: () => void };
-  AllTickets: undefined;
+  // The ticket wallet takes no parameter; its callers may pass an empty record or an event's.
+  AllTickets: { eventName?: string; event_uid?: string } | undefined;
+  MyEventsTickets: undefined;
+  Tickets: { id_event_ticket: string };
+  TickectDetail: { data: IssuedTicket };
+  EditTicket: { data: IssuedTicket };
   // Events, and the screens that the event detail and its cards open.
   Search: undefined;
   EventDetailStaff: { id: string; eventName?: string; refresh?: boolean };
@@ -81,6 +88,8 @@ export type SignedInParamList = {
     onRefresh: () => void;
   };
   BuyTickets: { eventData: Event };
+  TicketPayment: { totalTicketData: TicketOrderLine[]; eventData: Event };
+  TicketPaymetSuccess: undefined;
   // Results: the appeal of a judged result and the leaderboards' detail screens.
   Appeal: {
     id_category: string;
