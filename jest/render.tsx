@@ -17,16 +17,22 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
+/**
+ * `below` names a probe route that lies under the screen, as the screen that opened it: going back (or
+ * `popTo` it) shows that probe.
+ */
 export function renderScreen(
   name: string,
   component: ComponentType<never>,
-  { params, routes = [] }: { params?: object; routes?: string[] } = {},
+  { params, routes = [], below }: { params?: object; routes?: string[]; below?: string } = {},
 ) {
+  const initialState = below ? { routes: [{ name: below }, { name, params }] } : undefined;
+  const probes = below && !routes.includes(below) ? [below, ...routes] : routes;
   return render(
-    <NavigationContainer>
+    <NavigationContainer initialState={initialState}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={component as ComponentType} initialParams={params} />
-        {routes.map((route) => (
+        {probes.map((route) => (
           <Stack.Screen key={route} name={route} component={Probe} />
         ))}
       </Stack.Navigator>
