@@ -7,6 +7,7 @@ import { Notification } from '../screens/accounts/Notification';
 import { EventCategoryRoute } from '../screens/events/EventCategory';
 import { EventCategoryJuezRoute } from '../screens/events/EventCategoryJuez';
 import { EventDetailGeneral } from '../screens/events/EventDetailGeneral';
+import { EventPayment } from '../screens/events/EventPayment';
 import { JuezApply } from '../screens/events/JuezApply';
 import { MyEventsJuez } from '../screens/events/MyEventsJuez';
 import { Search } from '../screens/events/Search';
@@ -43,7 +44,7 @@ export function SignedInTable() {
       <SignedIn.Screen name="WodOverview" component={WodOverview} />
       <SignedIn.Screen name="WodOverviewDetail" component={WodOverviewDetail} />
       <SignedIn.Screen name="CategoryOnline" component={CategoryOnline} />
-      {/* EventPayment */}
+      <SignedIn.Screen name="EventPayment" component={EventPayment} />
       <SignedIn.Screen name="JuezApply" component={JuezApply} />
       {/* OnlineAtletaReview */}
       <SignedIn.Screen name="EventCategoryJuez" component={EventCategoryJuezRoute} />

@@ -3,18 +3,16 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { RoundBackButton } from './RoundBackButton';
 
 type Props = {
-  /** The cached picture's address; "" shows the placeholder. */
-  photo: string | undefined;
+  /** `photo` is the cached picture's address; "" shows the placeholder. */
+  event: { photo?: string; name: string; address: string };
   placeholder: ImageSourcePropType;
   onBack: () => void;
-  name: string;
-  address: string;
   /** The dates line as the screen words it. */
   dates: string;
 };
 
 // An event's picture across the width with the round back button over it, then its name, address and dates.
-export function EventBanner({ photo, placeholder, onBack, name, address, dates }: Props) {
+export function EventBanner({ event: { photo, name, address }, placeholder, onBack, dates }: Props) {
   return (
     <>
       <View style={styles.picture}>

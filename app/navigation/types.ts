@@ -13,6 +13,7 @@ import type {
 } from '../../screens/events/types';
 import type { Category } from '../../services/categoryService';
 import type { Event } from '../../services/eventService';
+import type { TeamDraft } from '../../services/paymentService';
 import type { QualifyingResult, ResultCollection, WodResultCell } from '../../services/qualifyingService';
 
 // Every route's parameters, one list per navigator.
@@ -47,6 +48,8 @@ export type SignedInParamList = {
   /** The event as JSON text. */
   EventPayment: { eventData: string };
   JuezApply: { eventData: string };
+  /** The registration's card path hands over its payment, which the form calls with the new team. */
+  CreateTeam: { handlePay: (draft: TeamDraft) => void; dataCategory: Category };
   EventCategoryJuez: EventCategoryJuezProps;
   EventDetailGeneral: { id: string; eventName?: string; setDataInscription?: Partial<Inscription>; payment?: boolean };
   MyEventsJuez: undefined;

@@ -134,11 +134,9 @@ export function JuezApply({ navigation, route }: SignedInScreenProps<'JuezApply'
   return (
     <KeyboardAwareScrollView style={styles.screen} contentContainerStyle={styles.content} enableOnAndroid>
       <EventBanner
-        photo={event.photo}
+        event={event}
         placeholder={placeholder}
         onBack={() => navigation.goBack()}
-        name={event.name}
-        address={event.address}
         dates={showDate(event.start)}
       />
       <View style={styles.form}>
