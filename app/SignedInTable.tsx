@@ -11,6 +11,7 @@ import { EventPayment } from '../screens/events/EventPayment';
 import { JuezApply } from '../screens/events/JuezApply';
 import { MyEventsJuez } from '../screens/events/MyEventsJuez';
 import { Search } from '../screens/events/Search';
+import { Appeal } from '../screens/results/Appeal';
 import { CategoryDetail } from '../screens/results/CategoryDetail';
 import { CategoryOnline } from '../screens/results/CategoryOnline';
 import { UploadScore } from '../screens/results/UploadScore';
@@ -51,7 +52,7 @@ export function SignedInTable() {
       <SignedIn.Screen name="EventDetailGeneral" component={EventDetailGeneral} />
       <SignedIn.Screen name="MyEventsJuez" component={MyEventsJuez} />
       <SignedIn.Screen name="UploadScore" component={UploadScore} />
-      {/* Appeal */}
+      <SignedIn.Screen name="Appeal" component={Appeal} />
       {/* OfflineEventDetail */}
       {/* OfflineEventStaffDetail */}
       {/* OfflineResultValidation */}
