@@ -9,8 +9,11 @@ import { Notification } from '../screens/accounts/Notification';
 import { EventCategoryRoute } from '../screens/events/EventCategory';
 import { EventCategoryJuezRoute } from '../screens/events/EventCategoryJuez';
 import { EventDetailGeneral } from '../screens/events/EventDetailGeneral';
+import { EventPayment } from '../screens/events/EventPayment';
+import { JuezApply } from '../screens/events/JuezApply';
 import { MyEventsJuez } from '../screens/events/MyEventsJuez';
 import { Search } from '../screens/events/Search';
+import { Appeal } from '../screens/results/Appeal';
 import { CategoryDetail } from '../screens/results/CategoryDetail';
 import { CategoryOnline } from '../screens/results/CategoryOnline';
 import { OfflineEventDetail } from '../screens/results/OfflineEventDetail';
@@ -62,14 +65,14 @@ export function SignedInTable() {
       <SignedIn.Screen name="WodOverview" component={WodOverview} />
       <SignedIn.Screen name="WodOverviewDetail" component={WodOverviewDetail} />
       <SignedIn.Screen name="CategoryOnline" component={CategoryOnline} />
-      {/* EventPayment */}
-      {/* JuezApply */}
+      <SignedIn.Screen name="EventPayment" component={EventPayment} />
+      <SignedIn.Screen name="JuezApply" component={JuezApply} />
       {/* OnlineAtletaReview */}
       <SignedIn.Screen name="EventCategoryJuez" component={EventCategoryJuezRoute} />
       <SignedIn.Screen name="EventDetailGeneral" component={EventDetailGeneral} />
       <SignedIn.Screen name="MyEventsJuez" component={MyEventsJuez} />
       <SignedIn.Screen name="UploadScore" component={UploadScore} />
-      {/* Appeal */}
+      <SignedIn.Screen name="Appeal" component={Appeal} />
       <SignedIn.Screen name="OfflineEventDetail" component={OfflineEventDetail} />
       <SignedIn.Screen name="OfflineEventStaffDetail" component={OfflineEventStaffDetail} />
       <SignedIn.Screen name="OfflineResultValidation" component={OfflineResultValidation} />

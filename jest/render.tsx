@@ -18,7 +18,7 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
-/** `below`: a probe route under the screen, which a return to the previous screen shows. */
+/** `previous`: a probe route under the screen, as the screen that opened it: going back (or `popTo` it) shows it. */
 export function renderScreen(
   name: string,
   component: ComponentType<never>,
@@ -30,7 +30,7 @@ export function renderScreen(
   }: { params?: object; routes?: string[]; screens?: Record<string, ComponentType<never>>; previous?: string } = {},
 ) {
   const initialState = previous ? { index: 1, routes: [{ name: previous }, { name, params }] } : undefined;
-  const probes = previous && !routes.includes(previous) ? [...routes, previous] : routes;
+  const probes = previous && !routes.includes(previous) ? [previous, ...routes] : routes;
   return render(
     <NavigationContainer initialState={initialState}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -11,10 +11,11 @@ import type {
   LeaderboardParams,
   UploadPhase,
 } from '../../screens/events/types';
-import type { InvitationRow, TeamDraft } from '../../screens/teams/types';
+import type { InvitationRow } from '../../screens/teams/types';
 import type { Category } from '../../services/categoryService';
 import type { Event } from '../../services/eventService';
 import type { LaneAthlete, LaneEntry } from '../../services/offlineService';
+import type { TeamDraft } from '../../services/paymentService';
 import type { QualifyingResult, ResultCollection, WodResultCell } from '../../services/qualifyingService';
 import type { ShownWod } from '../../services/wodService';
 import type { Team, TeamMemberRow } from '../../services/teamService';
@@ -47,6 +48,7 @@ export type SignedInParamList = {
   MyTeamScreen: undefined;
   // Teams: the detail of one team, its members, its editing, invitations and the team of a registration.
   TeamInfo: { teamInfo: Team; onRefresh?: () => void };
+  /** The registration's card path hands over its payment, which the form calls with the new team. */
   CreateTeam: { handlePay: (draft: TeamDraft) => void; dataCategory: Category };
   EventPaymentTeam: undefined;
   AtletaTeamDetail: { data_user: TeamMemberRow; dataTeam: Team; captain: boolean };
