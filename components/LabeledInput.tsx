@@ -5,13 +5,15 @@ type Props = TextInputProps & {
   label: string;
   /** First validation message, or "" / null when there is none to show. */
   error?: string | null;
+  /** The error line's colour, where a form shows its messages in the text colour rather than red. */
+  errorColor?: string;
   left?: ReactNode;
   right?: ReactNode;
 };
 
 // A labelled text field with an icon on the left, an optional control on the right and an error line.
 // Focus shows as the underline in the accent colour, also on the web (in place of the browser's outline).
-export function LabeledInput({ label, error, left, right, style, onFocus, onBlur, ...input }: Props) {
+export function LabeledInput({ label, error, errorColor, left, right, style, onFocus, onBlur, ...input }: Props) {
   const [isFocused, setIsFocused] = useState(false);
   return (
     <View style={styles.wrapper}>
@@ -38,7 +40,7 @@ export function LabeledInput({ label, error, left, right, style, onFocus, onBlur
         />
         {right ? <View style={styles.side}>{right}</View> : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Text style={[styles.error, errorColor ? { color: errorColor } : null]}>{error}</Text> : null}
     </View>
   );
 }

@@ -161,10 +161,14 @@ function leafPaths(data, prefix = []) {
   return out;
 }
 
-/** All project stores of this server. */
+/**
+ * All project stores of this server. `indexes` (an IndexSet) is what the app's own queries must find,
+ * as on the hosted service; the callables' queries run with the Admin SDK's rights and are not checked.
+ */
 export class Projects {
-  constructor(seed) {
+  constructor(seed, { indexes } = {}) {
     this.seed = seed;
+    this.indexes = indexes;
     this.stores = new Map();
   }
 

@@ -93,6 +93,25 @@ function requireJudge(ctx, uid, eventId, phase, categoryId) {
   return assignments;
 }
 
+// An in-person result is recorded only by the judge of the entry's lane, in the heat of that test of the
+// category's in-person final, while that heat runs.
+function requireLaneJudge(ctx, uid, entry, testId, phase) {
+  if (phase !== 'offline')
+    throw new ctx.HttpsError('failed-precondition', 'An in-person result belongs to the in-person final.');
+  const test = ctx.store.getDoc(`wods/${testId}`);
+  if (!test || test.id_category !== entry.id_category || test.typeEvent !== 'offline')
+    throw new ctx.HttpsError('not-found', 'There is no such test in this in-person final.');
+  const competitors = (entry.team ? (entry.members ?? []) : [entry.id_user]).filter(Boolean);
+  const heats = ctx.store
+    .queryDocs('heats', { where: [['id_category', '==', entry.id_category]] })
+    .map((d) => d.data)
+    .filter((heat) => heat.id_test === testId)
+    .filter((heat) => (heat.lanes ?? []).some((lane) => lane.id_judge === uid && competitors.includes(lane.id_user)));
+  if (heats.length === 0) throw new ctx.HttpsError('permission-denied', 'You are not the judge of this lane.');
+  if (!heats.some((heat) => heat.status === 'active'))
+    throw new ctx.HttpsError('failed-precondition', 'The heat of this lane is not active.');
+}
+
 function fullName(ctx, uid) {
   const user = ctx.store.getDoc(`users/${uid}`);
   return user ? `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim() : '';
@@ -263,6 +282,7 @@ export default {
 
     const category = categoryOf(ctx, entry.id_category);
     requireJudge(ctx, uid, category.id_event, phase, entry.id_category);
+    if (data.isOffline === true) requireLaneJudge(ctx, uid, entry, testId, phase);
     const judged = {
       ...storedValues({
         quantity: quantityOf(ctx, values.quantity),

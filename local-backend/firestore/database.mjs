@@ -152,12 +152,15 @@ export class Database {
     return { commitTime: stamp, writeResults };
   }
 
-  query(structuredQuery, parentSegments = []) {
-    return runQuery(compileQuery(structuredQuery), this.all(), parentSegments);
+  /** `indexes` (an IndexSet) refuses, as the hosted service does, a query that no listed index serves. */
+  query(structuredQuery, parentSegments = [], indexes = undefined) {
+    const q = compileQuery(structuredQuery);
+    indexes?.require(q);
+    return runQuery(q, this.all(), parentSegments);
   }
 
-  aggregate(structuredAggregationQuery, parentSegments = []) {
-    const rows = this.query(structuredAggregationQuery?.structuredQuery, parentSegments);
+  aggregate(structuredAggregationQuery, parentSegments = [], indexes = undefined) {
+    const rows = this.query(structuredAggregationQuery?.structuredQuery, parentSegments, indexes);
     return aggregate(structuredAggregationQuery?.aggregations, rows);
   }
 }

@@ -40,8 +40,29 @@ const events = {
   e4: { name: 'Gratis', city: 'Caracas', price: 0, tags: [], capacity: 10 },
 };
 
+// The indexes that the shapes below need beyond the automatic single-field ones.
+const indexes = {
+  indexes: [
+    {
+      collectionGroup: 'test_events',
+      queryScope: 'COLLECTION',
+      fields: [
+        { fieldPath: 'city', order: 'ASCENDING' },
+        { fieldPath: 'price', order: 'ASCENDING' },
+      ],
+    },
+  ],
+  fieldOverrides: [
+    {
+      collectionGroup: 'results',
+      fieldPath: 'score',
+      indexes: [{ order: 'DESCENDING', queryScope: 'COLLECTION_GROUP' }],
+    },
+  ],
+};
+
 let db;
-const env = backendForFile({ auth: false, projectId: PROJECT }, async ({ sdk }) => {
+const env = backendForFile({ auth: false, projectId: PROJECT, indexes }, async ({ sdk }) => {
   db = sdk.db;
   for (const [id, data] of Object.entries(events)) await setDoc(doc(db, 'test_events', id), data);
 });

@@ -11,6 +11,9 @@ dayjs.extend(customParseFormat);
 
 const FORMAT = 'DD-MM-YYYY';
 
+/** The text that the field holds and shows. */
+export const birthdateFormat = FORMAT;
+
 /** Nothing is picked until the user confirms a date. */
 export const initialBirthdate = (): string => '';
 

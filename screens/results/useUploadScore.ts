@@ -18,7 +18,7 @@ import { validationService } from '../../services/validationService';
 import { wodService, type ShownWod, type Wod } from '../../services/wodService';
 import { isWithin, nowSeconds } from '../events/eventRules';
 import type { CategoryPhaseParams, UploadPhase } from '../events/types';
-import { quantityLabel, withDuration } from './resultText';
+import { pickedTimeError, quantityLabel, withDuration } from './resultText';
 
 export type UploadForm = { quantity: string; min: string; seg: string; video: string };
 /** Per field: "" until filled, null when valid, else the first message; `firebase` a backend error. */
@@ -41,7 +41,6 @@ export type SentResult = Omit<WodResult, 'time' | 'timeByAthlete'> & {
 const emptyForm: UploadForm = { quantity: '', min: '0', seg: '00', video: '' };
 const emptyEntries: UploadEntries = { quantity: '', video: '', min: '', seg: '', firebase: null };
 const appealOpen: ButtonState = { text: 'Apelar Resultado', isDisabled: false };
-const ZERO_TIME_MESSAGE = '¡El tiempo debe ser mayor a 0:00!';
 
 type Phase = { collection: ResultCollection; phase: UploadPhase };
 /** A result that `uploadResults` stored and whose completion by `updateQualifying` has not yet succeeded. */
@@ -214,9 +213,7 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
 
   const pickTime = (min: string, seg: string) => {
     setForm((current) => ({ ...current, min, seg }));
-    // A timed result of 0:00 has no factor (a division by zero): it is not a time that can be sent.
-    const isZero = Number(min) === 0 && Number(seg) === 0;
-    setEntries((current) => ({ ...current, min: isZero ? ZERO_TIME_MESSAGE : null, seg: null }));
+    setEntries((current) => ({ ...current, min: pickedTimeError(min, seg), seg: null }));
   };
 
   /** The appeal screen reports a sent appeal; the kept result learns of it too. */

@@ -1,7 +1,10 @@
+import { getMetadata, ref } from 'firebase/storage';
+
 import { firebaseConfig, localBackend } from '../../app/config';
+import { storage } from '../../app/firebaseSetup';
 import { pictureBytes, storedPicture } from '../../jest/backend';
 
-import { imageService, extensionOf, photoObjectName, shortHash } from '../imageService';
+import { contentTypeOf, imageService, extensionOf, photoObjectName, shortHash } from '../imageService';
 import { pictureCache as webCache } from '../pictureCache.web';
 
 // The cache directory stand-in records every download it makes.
@@ -110,5 +113,29 @@ describe('uploadImage', () => {
     const url = await imageService.uploadImage({ uri: picked.samplePicture }, 'Nuevo Equipo');
     expect(decodeURIComponent(url)).toMatch(/\/o\/images\/[0-9a-f-]{36}\.png-Nuevo Equipo\?/);
     expect((await fetch(url)).status).toBe(200);
+  });
+});
+
+describe('the content type of an upload', () => {
+  // A phone's read of a local file, like this one, carries no type of its own.
+  const { samplePicture } = jest.requireMock('expo-image-picker') as { samplePicture: string };
+
+  it.each([
+    ["the picker's own type first", { uri: samplePicture, mimeType: 'image/webp' }, 'image/webp'],
+    ["the file's extension when the picker gives none", { uri: samplePicture }, 'image/png'],
+    [
+      'a browser file by its name',
+      { uri: 'data:application/octet-stream;base64,R0lGODlh', fileName: 'f.GIF' },
+      'image/gif',
+    ],
+  ])('is %s', async (_label, picked, expected) => {
+    const url = await imageService.uploadPicked(picked, 'tipo');
+    expect((await getMetadata(ref(storage, url))).contentType).toBe(expected);
+  });
+
+  it('is a JPEG, what the cropping picker gives back, when nothing else tells', async () => {
+    expect(contentTypeOf({ uri: 'file:///cache/recorte' }, new Blob([new Uint8Array(pictureBytes)]))).toBe(
+      'image/jpeg',
+    );
   });
 });
