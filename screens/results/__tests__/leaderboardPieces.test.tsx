@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { renderScreen } from '../../../jest/render';
@@ -41,6 +41,19 @@ it.each([
 
 describe('LeaderBoardCards', () => {
   const row = (name: string, total: number) => ({ key: 1, name, total, photo: '' });
+
+  it('puts the first three rows on the first, second and third places, each with its name and total', () => {
+    render(<LeaderBoardCards dataSource={[row('Ana', 3), row('Bea', 5), row('Cris', 8), row('Dani', 9)]} />);
+    for (const [place, name, total, label] of [
+      [1, 'Ana', 3, '1er lugar'],
+      [2, 'Bea', 5, '2do lugar'],
+      [3, 'Cris', 8, '3er lugar'],
+    ] as const) {
+      const card = within(screen.getByTestId(`podium-${place}`));
+      expect([card.getByText(name), card.getByText(String(total)), card.getByText(label)]).toHaveLength(3);
+    }
+    expect(screen.queryByText('Dani')).toBeNull();
+  });
 
   it('keeps the places it first showed', () => {
     const { rerender } = render(<LeaderBoardCards dataSource={[row('Ana', 3), row('Bea', 5)]} />);
