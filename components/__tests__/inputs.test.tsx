@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BusyButton } from '../BusyButton';
 import { LabeledInput } from '../LabeledInput';
 import { TimePickerInput } from '../timePickerInput.web';
 
@@ -38,5 +39,21 @@ describe('the web time entry', () => {
     type(text);
     expect(onChange).not.toHaveBeenCalled();
     expect(entry().props.value).toBe(text);
+  });
+});
+
+describe('BusyButton', () => {
+  it.each([
+    ['busy', { isBusy: true }, true],
+    ['disabled', { isDisabled: true }, false],
+  ])('ignores presses while %s', (_case, state, isSpinnerShown) => {
+    const onPress = jest.fn();
+    const { rerender } = render(<BusyButton title="Enviar" onPress={onPress} {...state} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('busy-indicator') !== null).toBe(isSpinnerShown);
+    rerender(<BusyButton title="Enviar" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
