@@ -136,6 +136,13 @@ class ProjectStore {
     };
     return this.db.query(structuredQuery, segments.slice(0, -1)).map(toSnapshot);
   }
+
+  /** Every document of the sub-collections `collectionId` anywhere under `parentPath`, in one pass. */
+  groupDocs(parentPath, collectionId) {
+    const parent = parseRelativePath(parentPath, 'collection');
+    const query = { from: [{ collectionId: checkSegment(collectionId), allDescendants: true }] };
+    return this.db.query(query, parent).map(toSnapshot);
+  }
 }
 
 // Field paths of every leaf of a plain object, so a merge only touches what was given.

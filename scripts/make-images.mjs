@@ -1,7 +1,6 @@
 // Draws the app's pictures (SVG rendered by Chromium) into assets/images/. Run once after changing a drawing;
 // name pictures as arguments to draw only those.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { launchBrowser } from '../e2e/lib.mjs';
 
 const out = new URL('../assets/images/', import.meta.url).pathname;
 const blue = '#2f95dc';
@@ -62,6 +61,15 @@ const pictures = {
     <path d="M120 380 L260 200 L360 320 L430 250 L540 380 Z" fill="#b7cad6"/>
     <circle cx="470" cy="150" r="42" fill="#b7cad6"/>`,
   ],
+  // An event without a picture, on the ticket screens.
+  'splashEmpty.png': [
+    640,
+    480,
+    `
+    <rect width="640" height="480" fill="${dark}"/>
+    <circle cx="320" cy="210" r="92" fill="none" stroke="${blue}" stroke-width="18"/>
+    <path d="M250 210 H390 M280 330 H360" stroke="#fff" stroke-width="18" stroke-linecap="round"/>`,
+  ],
   'categoryLogo.png': [
     256,
     256,
@@ -96,8 +104,7 @@ const pictures = {
   ],
 };
 
-const executablePath = execSync('command -v chromium || command -v chromium-browser').toString().trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchBrowser();
 const page = await browser.newPage();
 const only = process.argv.slice(2);
 for (const [name, [width, height, body]] of Object.entries(pictures).filter(
