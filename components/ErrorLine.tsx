@@ -1,9 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
 // The red line under a form that shows a backend error's own message.
-export function ErrorLine({ message }: { message: string | null | undefined }) {
+export function ErrorLine({ message, testID }: { message: string | null | undefined; testID?: string }) {
   if (message === null || message === undefined) return null;
-  return <Text style={styles.text}>{message}</Text>;
+  return (
+    <Text testID={testID} style={styles.text}>
+      {message}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
