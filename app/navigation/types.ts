@@ -11,9 +11,10 @@ import type {
   LeaderboardParams,
   UploadPhase,
 } from '../../screens/events/types';
-import type { InvitationRow, TeamDraft } from '../../screens/teams/types';
+import type { InvitationRow } from '../../screens/teams/types';
 import type { Category } from '../../services/categoryService';
 import type { Event } from '../../services/eventService';
+import type { TeamDraft } from '../../services/paymentService';
 import type { QualifyingResult, ResultCollection, WodResultCell } from '../../services/qualifyingService';
 import type { Team, TeamMemberRow } from '../../services/teamService';
 
@@ -40,9 +41,8 @@ export type SignedInParamList = {
   Notification: undefined;
   EditAcount: { onResfresh: () => void };
   MyTeamScreen: undefined;
-  // Teams: the detail of one team, its members, its editing, invitations and the team of a registration.
+  // Teams: the detail of one team, its members, its editing and the answer to an invitation.
   TeamInfo: { teamInfo: Team; onRefresh?: () => void };
-  CreateTeam: { handlePay: (draft: TeamDraft) => void; dataCategory: Category };
   EventPaymentTeam: undefined;
   AtletaTeamDetail: { data_user: TeamMemberRow; dataTeam: Team; captain: boolean };
   EditTeam: { dataTeam: Team; onRefresh?: () => void };
@@ -56,6 +56,8 @@ export type SignedInParamList = {
   /** The event as JSON text. */
   EventPayment: { eventData: string };
   JuezApply: { eventData: string };
+  /** The registration's card path hands over its payment, which the form calls with the new team. */
+  CreateTeam: { handlePay: (draft: TeamDraft) => void; dataCategory: Category };
   EventCategoryJuez: EventCategoryJuezProps;
   EventDetailGeneral: { id: string; eventName?: string; setDataInscription?: Partial<Inscription>; payment?: boolean };
   MyEventsJuez: undefined;
