@@ -1,10 +1,18 @@
 import { StyleSheet, Text } from 'react-native';
 
 // The red line under a form that shows a backend error's own message.
-export function ErrorLine({ message, testID }: { message: string | null | undefined; testID?: string }) {
+export function ErrorLine({
+  message,
+  isCentered = false,
+  testID,
+}: {
+  message: string | null | undefined;
+  isCentered?: boolean;
+  testID?: string;
+}) {
   if (message === null || message === undefined) return null;
   return (
-    <Text testID={testID} style={styles.text}>
+    <Text testID={testID} style={[styles.text, isCentered ? styles.centered : null]}>
       {message}
     </Text>
   );
@@ -12,4 +20,5 @@ export function ErrorLine({ message, testID }: { message: string | null | undefi
 
 const styles = StyleSheet.create({
   text: { color: '#D21C1C', fontSize: 12, textAlign: 'left', alignSelf: 'stretch', marginVertical: 4 },
+  centered: { textAlign: 'center' },
 });

@@ -37,6 +37,13 @@ function record(ctx, message) {
   ctx.store.outbox.push({ ...message, at: new Date().toISOString() });
 }
 
+// Whether the account already has an entry in the category: alone, as a captain or as a team member.
+const hasJoined = (category, uid) =>
+  (category.joined_users ?? []).some(
+    (entry) =>
+      entry?.uid === uid || entry?.captain === uid || (Array.isArray(entry?.members) && entry.members.includes(uid)),
+  );
+
 // Adds the payer to the category's entries (alone, or as the captain of the new team) and the event to
 // the payer's `myEvents`. Answers the new team, or null.
 function register(ctx, uid, event, category, dataTeam) {
@@ -130,6 +137,8 @@ export default {
       throw new ctx.HttpsError('not-found', `No category ${details.id_category} in this event.`);
     const category = { ...stored, uid: categoryId };
     if (data.paymentType !== 'stripe') throw new ctx.HttpsError('invalid-argument', 'Unsupported payment type.');
+    // Refused before the token is spent: a second payment must not register the payer twice.
+    if (hasJoined(category, uid)) throw new ctx.HttpsError('already-exists', '¡Ya estás inscrito en esta categoría!');
     const card = ctx.cards.consumeToken(data.source);
     if (!card) throw new ctx.HttpsError('invalid-argument', `No such token: '${String(data.source)}'`);
     const team = register(ctx, uid, event, category, data.data_team);

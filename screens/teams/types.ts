@@ -9,3 +9,5 @@ export type InvitationRow = {
   id_team: string;
   id_category: string;
 };
+
+export type { TeamDraft } from '../../services/paymentService';

@@ -59,7 +59,7 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
       let { photo } = form;
       const isNewPicture = photo !== dataTeam.photo;
       if (isNewPicture) {
-        const url = await picker.current?.uploadImage('Team: ' + name, { isReplacedKept: true });
+        const url = await picker.current?.uploadImage('Team: ' + name, { isEraseDeferred: true });
         if (!url) throw new Error('No se pudo subir la foto del equipo');
         photo = url;
         // The new picture is local before the detail shows it; a failed copy is fetched again later.

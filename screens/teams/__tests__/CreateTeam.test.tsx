@@ -13,7 +13,7 @@ function open(members = 3) {
   const handlePay = jest.fn();
   renderScreen('CreateTeam', CreateTeam, {
     params: { handlePay, dataCategory: categoryDoc('cat-1', 'evt-1', { team: true, members }) },
-    below: 'EventPayment',
+    previous: 'EventPayment',
   });
   return handlePay;
 }

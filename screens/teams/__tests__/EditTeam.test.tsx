@@ -25,7 +25,7 @@ async function openEditTeam(options: { size?: number; members?: (me: string) => 
       dataTeam: { ...seeded.record, photoCache: photo, uid: options.isTeamGone ? uniqueId('gone') : seeded.team },
       onRefresh,
     },
-    below: 'TeamInfo',
+    previous: 'TeamInfo',
   });
   return { me, photo, onRefresh, ...seeded };
 }

@@ -42,7 +42,7 @@ async function invited() {
     dataEvent: { ...eventDoc(event, { name: 'Copa Lara', address: 'Barquisimeto' }), start: { seconds: 1767225600 } },
   } as InvitationRow;
   const onRefresh = jest.fn();
-  renderScreen('InvitationDetail', InvitationDetail, { params: { data_invitation: row, onRefresh }, below: 'Tabs' });
+  renderScreen('InvitationDetail', InvitationDetail, { params: { data_invitation: row, onRefresh }, previous: 'Tabs' });
   return { me, id, team, onRefresh };
 }
 

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readDoc } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
@@ -68,7 +66,7 @@ describe('TeamInfo', () => {
 });
 
 describe('AtletaTeamDetail', () => {
-  async function openMember(key: number, captain: boolean, below?: string) {
+  async function openMember(key: number, captain: boolean, previous?: string) {
     const me = await signInAs('athlete');
     const seeded = await seedTeam(me.uid, [me.uid, 'm1'], { memberNames: names });
     const data_user =
@@ -77,7 +75,7 @@ describe('AtletaTeamDetail', () => {
         : { uid: 'm1', name: 'Luis Rojas', photo: '', key };
     renderScreen('AtletaTeamDetail', AtletaTeamDetail, {
       params: { data_user, dataTeam: seeded.record, captain },
-      below,
+      previous,
     });
     return seeded;
   }
@@ -137,15 +135,7 @@ describe('TeamInfo with the member screen', () => {
   it('comes back into view after an exclusion loading afresh, without the member', async () => {
     const me = await signInAs('athlete');
     const { record } = await seedTeam(me.uid, [me.uid, 'm1', 'm2'], { name: 'Los Titanes', memberNames: names });
-    const Stack = createNativeStackNavigator();
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="TeamInfo" component={TeamInfo as never} initialParams={{ teamInfo: record }} />
-          <Stack.Screen name="AtletaTeamDetail" component={AtletaTeamDetail as never} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderScreen('TeamInfo', TeamInfo, { params: { teamInfo: record }, screens: { AtletaTeamDetail } });
     fireEvent.press(await screen.findByRole('button', { name: 'Luis Rojas' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Excluir del equipo' }));
     await screen.findByText('¿Seguro de excluir a este atleta?');
