@@ -8,6 +8,7 @@ import { timing } from './benchKit.mjs';
 import { exportWeb, launchBrowser, serveStatic, webDir } from '../e2e/lib.mjs';
 import { benchEventDetail } from './benchEventDetail.mjs';
 import { benchResults } from './benchResults.mjs';
+import { benchTickets } from './benchTickets.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -50,6 +51,7 @@ console.log(`open page -> splash logo shown: ${timing(logoTimes)}`);
 
 await benchEventDetail({ browser, siteUrl: site.url, backend, runs: RUNS });
 await benchResults({ browser, siteUrl: site.url, backend, runs: RUNS });
+await benchTickets({ browser, siteUrl: site.url, backend, runs: RUNS });
 
 await browser.close();
 await site.close();
