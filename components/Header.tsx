@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 type Props = { title: string; onBack?: () => void; isTitleLeft?: boolean; right?: ReactNode };
 
-// The screens' own header bar: a back arrow, a title and an optional control on the right.
+// The screens' own header bar: a back arrow, a title and, at the right, an optional action.
 export function Header({ title, onBack, isTitleLeft = false, right }: Props) {
   return (
     <View style={styles.bar}>

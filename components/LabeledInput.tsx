@@ -5,12 +5,14 @@ type Props = TextInputProps & {
   label: string;
   /** First validation message, or "" / null when there is none to show. */
   error?: string | null;
+  /** The error line's colour, where a form shows its messages in the text colour rather than red. */
+  errorColor?: string;
   left?: ReactNode;
   right?: ReactNode;
 };
 
 // A labelled text field with an icon on the left, an optional control on the right and an error line.
-export function LabeledInput({ label, error, left, right, style, ...input }: Props) {
+export function LabeledInput({ label, error, errorColor, left, right, style, ...input }: Props) {
   return (
     <View style={styles.wrapper}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -25,7 +27,7 @@ export function LabeledInput({ label, error, left, right, style, ...input }: Pro
         />
         {right ? <View style={styles.side}>{right}</View> : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Text style={[styles.error, errorColor ? { color: errorColor } : null]}>{error}</Text> : null}
     </View>
   );
 }

@@ -66,7 +66,7 @@ export function category(uid, eventDoc, name, fields) {
 const athlete = (uid) => ({ uid, team: false });
 const team = (captain, members) => ({ team: true, captain, members });
 
-const events = {
+export const events = {
   // Online final running now; in progress.
   'evt-online-live': event('evt-online-live', 'Korvelan Online Challenge', {
     address: 'En línea',
