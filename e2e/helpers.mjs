@@ -60,5 +60,6 @@ export async function createAccount(type = 'athlete') {
     }),
   });
   if (!response.ok) throw new Error(`createUser: ${response.status} ${await response.text()}`);
-  return { email, password };
+  const { result } = await response.json();
+  return { email, password, uid: result.user.uid };
 }
