@@ -17,7 +17,7 @@ import { errorMessage } from '../../services/errors';
 import { checkConfirm, checkPassword } from './passwordRules';
 import { fieldIcon } from './profileFields';
 
-export const SIGN_OUT_DELAY_MS = 4000;
+const SIGN_OUT_DELAY_MS = 4000;
 
 type Values = { password: string; confirm: string };
 type Errors = { password: string | null; confirm: string | null; firebase: string | null };
