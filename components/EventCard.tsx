@@ -6,21 +6,25 @@ export type EventCardEvent = { name: string; photo?: string; start?: TimeValue; 
 
 type Props = {
   event: EventCardEvent;
-  onPress: () => void;
+  /** Without it the card only shows. */
+  onPress?: () => void;
   /** The card's size; the lists give squares of 167 or 185 points, or the whole width. */
   style?: StyleProp<ViewStyle>;
   hasAddress?: boolean;
+  /** A team's card shows its name alone. */
+  hasDate?: boolean;
 };
 
 const placeholder = require('../assets/images/placeholder.png');
 
 // The event lists' card: the picture filling it, and on a dark band the name and the start date.
-export function EventCard({ event, onPress, style, hasAddress = false }: Props) {
+export function EventCard({ event, onPress, style, hasAddress = false, hasDate = true }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={event.name}
       onPress={onPress}
+      disabled={!onPress}
       style={[styles.card, style]}
     >
       <Image
@@ -32,7 +36,7 @@ export function EventCard({ event, onPress, style, hasAddress = false }: Props) 
         <Text style={styles.name} numberOfLines={1}>
           {event.name}
         </Text>
-        <Text style={styles.date}>{showDate(event.start)}</Text>
+        {hasDate ? <Text style={styles.date}>{showDate(event.start)}</Text> : null}
         {hasAddress ? (
           <Text style={styles.address} numberOfLines={1}>
             {event.address}

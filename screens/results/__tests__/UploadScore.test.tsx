@@ -206,11 +206,12 @@ describe('UploadScore: the test choice', () => {
   });
 
   it('shows a sent time as minutes and two-digit seconds, and the kind’s quantity label', async () => {
-    const local = new Date();
-    local.setMinutes(5, 7);
+    // Stored as the backend's scoring reads it: the instant's minutes and seconds in UTC.
+    const stored = new Date();
+    stored.setUTCMinutes(5, 7);
     await openEntry({
       tests: [{ name: 'Fran', need_time: true, typeWod: 'peso' }],
-      results: [{ time: at(Math.floor(local.getTime() / 1000)) }],
+      results: [{ time: at(Math.floor(stored.getTime() / 1000)) }],
     });
     await choose('Fran');
     expect(screen.getByText('5:07')).toBeTruthy();
@@ -342,7 +343,7 @@ describe('UploadScore: submission', () => {
       seg: '7',
     });
     const time = new Date((stored?.time as { __timestamp: number }).__timestamp * 1000);
-    expect([time.getMinutes(), time.getSeconds()]).toEqual([5, 7]);
+    expect([time.getUTCMinutes(), time.getUTCSeconds()]).toEqual([5, 7]);
 
     fireEvent.press(button('OK'));
     fireEvent.press(button('Selecciona el Test'));
@@ -400,7 +401,7 @@ describe('UploadScore: submission', () => {
       ['id_judge', 'automatic'],
     ]);
     const time = new Date(sent.values.time);
-    expect([time.getMinutes(), time.getSeconds()]).toEqual([5, 0]);
+    expect([time.getUTCMinutes(), time.getUTCSeconds()]).toEqual([5, 0]);
 
     const [[completed]] = completion.mock.calls;
     expect(Object.keys(completed)).toEqual([
@@ -437,6 +438,37 @@ describe('UploadScore: submission', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     expect(await readDoc(`qualifying_results/${entryId}/wod_results/${wodId}`)).toMatchObject({
       quantity: '15',
+      min: '0',
+      seg: '01',
+    });
+  });
+
+  it('keeps a half-sent result per test: another test sent meanwhile, the first is still completed', async () => {
+    const { entryId } = await openEntry({ tests: [{ name: 'Uno' }, { name: 'Dos' }] });
+    const upload = jest.spyOn(qualifyingService, 'addWodResult');
+    jest.spyOn(qualifyingService, 'updateByStaff').mockRejectedValueOnce(new Error('Sin conexión'));
+    const send = async (name: string, quantity: string) => {
+      fireEvent.press(button('Selecciona el Test'));
+      fireEvent.press((await screen.findAllByRole('button', { name })).at(-1)!);
+      if (quantity) {
+        fill('Cantidad de repeticiones realizadas', quantity);
+        fill('Por favor colocar el link de tu video', `https://youtu.be/${name}`);
+      }
+      await confirm();
+    };
+    await send('Uno', '11');
+    expect(await screen.findByText('Sin conexión')).toBeTruthy();
+    await send('Dos', '22');
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    fireEvent.press(button('OK'));
+    // Back on the first test: what is stored shows, and sending completes it.
+    await send('Uno', '');
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(screen.queryByText(/already sent/)).toBeNull();
+    expect(upload).toHaveBeenCalledTimes(2);
+    const [uno] = upload.mock.calls[0];
+    expect(await readDoc(`qualifying_results/${entryId}/wod_results/${uno.id_wod}`)).toMatchObject({
+      quantity: '11',
       min: '0',
       seg: '01',
     });
