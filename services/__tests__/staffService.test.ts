@@ -169,7 +169,8 @@ describe('event callables', () => {
     await paymentService.createCharge(payload);
     expect((await readDoc(`categories/${category}`))?.joined_users).toEqual([{ uid: athlete.uid, team: false }]);
     expect((await readDoc(`users/${athlete.uid}`))?.myEvents).toEqual([event]);
-    await expect(paymentService.createCharge(payload)).rejects.toThrow(/No such token/);
+    // A second payment for the same category is refused before the token is looked at.
+    await expect(paymentService.createCharge(payload)).rejects.toThrow(/Ya estás inscrito/);
   });
 
   it.each([
