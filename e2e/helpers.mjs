@@ -48,10 +48,10 @@ export async function openSignedIn(page, url, { email, password } = demoAthlete)
 }
 
 // An account made through the backend's own callable, for journeys that don't test registration.
-export async function createAccount(type = 'athlete') {
+export async function createAccount(type = 'athlete', profile = {}) {
   const email = uniqueEmail(type);
   const password = 'secreto123';
-  const data_user = { firstName: 'Eva', lastName: 'Ruiz', email, type, securityPin: '1234', photo: null };
+  const data_user = { firstName: 'Eva', lastName: 'Ruiz', email, type, securityPin: '1234', photo: null, ...profile };
   const response = await fetch(`${BACKEND_URL}/${DEFAULT_PROJECT}/${FUNCTIONS_REGION}/createUser`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
