@@ -79,7 +79,8 @@ describe('EditTicket', () => {
   it.each([
     ['', '¡Por favor introduce tu Email!', true],
     ['ana@', '¡Introduce un email válido!', true],
-    ['ana@correo.cn', null, false],
+    ['ana@correo.cn', '¡Introduce un email válido!', true],
+    ['ana@correo.CN', null, false],
     ['Ana@Correo.COM', null, false],
   ])('e-mail %j shows %j and leaves "Enviar" disabled: %s', (email, message, disabled) => {
     renderScreen('EditTicket', EditTicket, { params: { data: ticketDoc('t1', 'a', 'a') } });
