@@ -105,6 +105,8 @@ describe('CreateTeam', () => {
     add();
     typeRow(0, 'Luis@Test.Korvelan.App');
     typeRow(1, 'maria@correo.com.ven');
+    // The row shows what was typed; the draft holds it in lower case.
+    expect(rows()[0].props.value).toBe('Luis@Test.Korvelan.App');
     expect(isDisabled('Siguiente')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
     expect(handlePay.mock.calls[0][0].invitations).toEqual([
