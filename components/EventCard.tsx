@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showDate, type TimeValue } from '../services/dateDisplay';
@@ -47,7 +48,13 @@ export function EventCard({ event, onPress, style, hasAddress = false, hasDate =
   );
 }
 
+/** One column of a two-column grid of cards: a lone last card stays in the left column. */
+export function GridColumn({ children }: { children: ReactNode }) {
+  return <View style={styles.column}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  column: { width: '50%', alignItems: 'center' },
   card: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#022935', justifyContent: 'flex-end' },
   band: { backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 10, paddingVertical: 6 },
   name: { color: '#fff', fontWeight: 'bold', fontSize: 15 },

@@ -343,3 +343,54 @@ describe('in-person final', () => {
     );
   });
 });
+
+describe('a judge approved for something else', () => {
+  const reviewOnline = {
+    id_qualifying: 'res-fr-atleta',
+    id_wod: 'res-o-snatch',
+    typeEvent: 'online',
+    dataQualifying: {},
+    dataStaff: { uid: 'x' },
+    values: { factor: 65, time: Date.now(), status: 'approved', modified: false, id_judge: 'x', quantity: '65' },
+  };
+  const calls = {
+    online: [
+      ['updateQualifying', reviewOnline],
+      ['getOneQualifyingResult', { id_qualifying: 'res-fr-atleta', typeEvent: 'online' }],
+    ],
+    offline: [['getOfflineEventStaff', { isTeam: false, id_category: 'cat-throwdown-rx', id_event: 'evt-throwdown' }]],
+  };
+  // The judge's one approved assignment of each event, narrowed to another phase or another category.
+  const narrowed = async (permissions, permissions_category) => {
+    for (const id of ['staff-online-live', 'staff-throwdown']) {
+      const assignment = await readDoc(`staff/${id}`);
+      await env.backend.client.seedProject(PROJECT, {
+        staff: { [id]: { ...assignment, type: 'both', permissions, permissions_category } },
+      });
+    }
+  };
+
+  for (const [label, permissions, categories] of [
+    ['another phase', { qualifier: true }, { 'cat-online-rx': true, 'cat-throwdown-rx': true }],
+    ['another category', { online: true, offline: true }, { 'cat-de-otro': true }],
+  ]) {
+    for (const [name, payload] of [...calls.online, ...calls.offline]) {
+      it(`for ${label} is refused by ${name}`, async () => {
+        await narrowed(permissions, categories);
+        await as('juez');
+        await rejectsWith(env.sdk.call(name, payload), 'permission-denied');
+      });
+    }
+    it(`for ${label} gets no waiting entries of the category`, async () => {
+      await narrowed(permissions, categories);
+      await as('juez');
+      const call = env.sdk.call('getQualifyingResults', {
+        id_event: 'evt-online-live',
+        permissions_category: { 'cat-online-rx': true },
+        typeEvent: 'online',
+      });
+      if (label === 'another phase') await rejectsWith(call, 'permission-denied');
+      else assert.deepEqual(await call, []);
+    });
+  }
+});

@@ -51,7 +51,7 @@ const textFields: TextField[] = [
   { name: 'firstName', ...profileInputs.firstName },
   { name: 'lastName', ...profileInputs.lastName },
   { name: 'passport', ...profileInputs.passport },
-  { name: 'email', label: 'Email', icon: 'mail', keyboardType: 'email-address' },
+  { name: 'email', label: 'Email', icon: 'email-outline', keyboardType: 'email-address' },
   { name: 'City', ...profileInputs.city },
   { name: 'state', ...profileInputs.state },
   { name: 'country', ...profileInputs.country },

@@ -1,5 +1,5 @@
 // The profile's controls as registration and the profile editor both show them.
-import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import type { KeyboardTypeOptions } from 'react-native';
@@ -8,22 +8,25 @@ import { LabeledInput } from '../../components/LabeledInput';
 import { SelectField, type SelectOption } from '../../components/SelectField';
 import { validationService as v } from '../../services/validationService';
 
-type IconName = ComponentProps<typeof Feather>['name'];
+// One icon family that has every shape the forms name: identity card, direction sign, fitness equipment.
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export const fieldIcon = (name: IconName) => <Feather name={name} size={20} color="#2f95dc" />;
+export const fieldIcon = (name: IconName) => (
+  <MaterialCommunityIcons testID={`icon-${name}`} name={name} size={20} color="#2f95dc" />
+);
 
 export type ProfileInput = { label: string; icon: IconName; keyboardType?: KeyboardTypeOptions };
 
-const place = (label: string): ProfileInput => ({ label, icon: 'map-pin', keyboardType: 'email-address' });
+const place = (label: string): ProfileInput => ({ label, icon: 'sign-direction', keyboardType: 'email-address' });
 
 export const profileInputs = {
-  firstName: { label: 'Nombre', icon: 'user' },
-  lastName: { label: 'Apellido', icon: 'user' },
-  passport: { label: 'Pasaporte / C.I ', icon: 'credit-card' },
+  firstName: { label: 'Nombre', icon: 'account' },
+  lastName: { label: 'Apellido', icon: 'account' },
+  passport: { label: 'Pasaporte / C.I ', icon: 'card-account-details' },
   city: place('Ciudad'),
   state: place('Estado'),
   country: place('Pais'),
-  boxName: { label: 'Centro de entrenamiento', icon: 'activity' },
+  boxName: { label: 'Centro de entrenamiento', icon: 'dumbbell' },
 } satisfies Record<string, ProfileInput>;
 
 const sizes = (names: string[]): SelectOption[] => names.map((name) => ({ label: name, value: name }));
@@ -57,7 +60,7 @@ export function SelectionField<T extends FieldValues>({
           options={options}
           value={field.value}
           onChange={field.onChange}
-          icon={fieldIcon('user')}
+          icon={fieldIcon('account')}
         />
       )}
     />
