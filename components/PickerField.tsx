@@ -29,10 +29,10 @@ export function PickerField({
 }: Props) {
   return (
     <View style={styles.wrapper}>
-      <Text style={styles.label}>{label}</Text>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={label || text}
         accessibilityState={{ disabled: isDisabled === true }}
         disabled={isDisabled}
         onPress={onPress}

@@ -17,6 +17,12 @@ export function uniqueEmail(prefix) {
 export const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
 export const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 export const tab = (page, name) => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
+// The card of one category on the event detail, found by the category's name.
+export const categoryCard = (page, name) =>
+  page
+    .getByText(name, { exact: true })
+    .filter({ visible: true })
+    .locator('xpath=ancestor::div[.//*[@role="button"]][1]');
 
 export async function openSignIn(page, url) {
   await page.goto(url);
@@ -42,10 +48,10 @@ export async function openSignedIn(page, url, { email, password } = demoAthlete)
 }
 
 // An account made through the backend's own callable, for journeys that don't test registration.
-export async function createAccount(type = 'athlete') {
+export async function createAccount(type = 'athlete', profile = {}) {
   const email = uniqueEmail(type);
   const password = 'secreto123';
-  const data_user = { firstName: 'Eva', lastName: 'Ruiz', email, type, securityPin: '1234', photo: null };
+  const data_user = { firstName: 'Eva', lastName: 'Ruiz', email, type, securityPin: '1234', photo: null, ...profile };
   const response = await fetch(`${BACKEND_URL}/${DEFAULT_PROJECT}/${FUNCTIONS_REGION}/createUser`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -54,7 +60,8 @@ export async function createAccount(type = 'athlete') {
     }),
   });
   if (!response.ok) throw new Error(`createUser: ${response.status} ${await response.text()}`);
-  return { email, password };
+  const { result } = await response.json();
+  return { email, password, uid: result.user.uid };
 }
 
 /**

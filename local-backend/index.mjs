@@ -5,6 +5,7 @@ import { CardService } from './cards.mjs';
 import { createClient } from './client.mjs';
 import { AUTH_PORT, AUTH_PROJECT, BACKEND_PORT, HOST } from './config.mjs';
 import { loadCallables, loadSeed } from './domains.mjs';
+import { IndexSet, loadIndexFile } from './firestore/indexes.mjs';
 import { withPictureAddresses } from './pictures.mjs';
 import { closeServer, createBackendServer, listen } from './server.mjs';
 import { Projects } from './store.mjs';
@@ -61,7 +62,8 @@ async function ensureSeedAccounts(auth, accounts, log) {
  * (e.g. `npm run backend` in another terminal), that backend is reused and `stop` does nothing.
  *
  * Options: `log`; `host`; `backendPort` / `authPort` (0 picks a free port, for isolated tests);
- * `auth: false` starts no Auth emulator (callables then use whatever answers at `authPort`, if anything).
+ * `auth: false` starts no Auth emulator (callables then use whatever answers at `authPort`, if anything);
+ * `indexes`: the content of an index file to enforce instead of the repository's firestore.indexes.json.
  * Resolves to `{ stop, reused, backendUrl, authUrl, client }`.
  */
 export async function startBackend({
@@ -70,6 +72,7 @@ export async function startBackend({
   backendPort = BACKEND_PORT,
   authPort = AUTH_PORT,
   auth: withAuth = true,
+  indexes = undefined,
 } = {}) {
   let backendUrl = `http://${host}:${backendPort}`;
   let authUrl = `http://${host}:${authPort}`;
@@ -114,7 +117,7 @@ export async function startBackend({
       await authAdmin.updateConfig({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } });
     }
     const callables = await loadCallables();
-    const projects = new Projects(seed);
+    const projects = new Projects(seed, { indexes: new IndexSet(indexes ?? loadIndexFile()) });
     server = createBackendServer({
       projects,
       callables,

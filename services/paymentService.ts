@@ -1,6 +1,15 @@
 import type { AuthUser } from '../app/session';
 import { invokeCallable } from './callables';
+import type { PickedFile } from './imageService';
 import type { DocRecord } from './types';
+
+/** A new team collected before a team category is paid; `photo` becomes the uploaded picture's URL. */
+export type TeamDraft = {
+  name: string;
+  photo: PickedFile | string;
+  allowedMembers: string;
+  invitations: Array<{ email: string }>;
+};
 
 /** Payload of `createCharge`, keys in the order the callable expects. */
 export type CreateChargePayload = {
@@ -9,7 +18,7 @@ export type CreateChargePayload = {
   joinEvent: AuthUser;
   paymentType: 'stripe';
   /** Null for an individual category; the new team, its photo uploaded, for a team category. */
-  data_team: DocRecord | null;
+  data_team: (TeamDraft & { photo: string }) | null;
 };
 
 export type CreatePaypalTransactionPayload = {

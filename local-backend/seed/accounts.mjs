@@ -1,5 +1,6 @@
 // Demo accounts for local development: Auth accounts with fixed uids and their `users` profiles.
 import { storedPicture } from '../pictures.mjs';
+import { walletOf } from './tickets.mjs';
 
 const createdAt = { __timestamp: 1735689600 }; // 2025-01-01T00:00:00Z
 
@@ -41,7 +42,7 @@ export const collections = {
       state: 'Distrito Capital',
       country: 'Venezuela',
       boxName: 'Korvelan Box',
-      phone: '+58 412 1234567',
+      phone: '04121234567',
       birthdate: '15-04-1995',
       gender: 'femenino',
       shirtSize: 'M',
@@ -50,7 +51,7 @@ export const collections = {
       type: 'athlete',
       securityPin: '1234',
       myEvents: [],
-      myTickets: [],
+      myTickets: walletOf['demo-atleta'],
       createdAt,
       updatedAt: createdAt,
     },
@@ -63,7 +64,7 @@ export const collections = {
       state: 'Carabobo',
       country: 'Venezuela',
       boxName: 'Korvelan Box',
-      phone: '+58 414 7654321',
+      phone: '04147654321',
       birthdate: '02-11-1988',
       gender: 'masculino',
       shirtSize: 'L',

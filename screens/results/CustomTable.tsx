@@ -1,5 +1,5 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TableColumn } from '../../app/navigation/types';
 import type { PositionsTableRow, WodResultCell } from '../../services/qualifyingService';
@@ -89,6 +89,8 @@ export function CustomTable({
     }),
     [headerHeight],
   );
+  // Only the table moves sideways: the part above it is shifted back by what the table scrolled.
+  const scrollX = useRef(new Animated.Value(0)).current;
   if (isCategoryPublish === 'unPublish') {
     return (
       <ScrollView contentContainerStyle={styles.unpublished}>
@@ -117,14 +119,22 @@ export function CustomTable({
   );
 
   return (
-    <ScrollView horizontal contentContainerStyle={styles.horizontal}>
+    <Animated.ScrollView
+      horizontal
+      testID="positions-table"
+      contentContainerStyle={styles.horizontal}
+      scrollEventThrottle={16}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
+    >
       <FlatList
         style={{ width }}
         data={dataSource}
         keyExtractor={(row, index) => `${index}-${row.name}`}
         ListHeaderComponent={
           <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
-            <View style={{ width: windowWidth }}>{header}</View>
+            <Animated.View testID="table-top" style={{ width: windowWidth, transform: [{ translateX: scrollX }] }}>
+              {header}
+            </Animated.View>
             {_renderHeader()}
           </View>
         }
@@ -144,7 +154,7 @@ export function CustomTable({
         updateCellsBatchingPeriod={30}
         windowSize={5}
       />
-    </ScrollView>
+    </Animated.ScrollView>
   );
 }
 

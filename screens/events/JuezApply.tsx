@@ -1,0 +1,176 @@
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+
+import type { SignedInScreenProps } from '../../app/navigation/types';
+import { readAuthUser } from '../../app/session';
+import { BusyButton } from '../../components/BusyButton';
+import { ErrorLine } from '../../components/ErrorLine';
+import { EventBanner } from '../../components/EventBanner';
+import { LabeledInput } from '../../components/LabeledInput';
+import { SelectField } from '../../components/SelectField';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { secondsOf, showDate } from '../../services/dateDisplay';
+import { emailService, type JoinStaffEmailPayload } from '../../services/emailService';
+import { errorMessage } from '../../services/errors';
+import type { Event } from '../../services/eventService';
+import { staffService, type StaffType } from '../../services/staffService';
+import { validationService } from '../../services/validationService';
+
+const placeholder = require('../../assets/images/organization.png');
+
+const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The choices of what to judge: the event's own final, and the qualifier and both when it has one. */
+export function applyChoices(event: Pick<Event, 'type' | 'qualifier_online'>) {
+  const own = event.type ?? '';
+  const choices = [{ label: capitalized(own), value: own }];
+  if (event.qualifier_online) {
+    choices.push({ label: 'Clasificatoria', value: 'qualifier' }, { label: 'Ambos', value: 'both' });
+  }
+  return choices;
+}
+
+/** The labels of what was applied for, qualifier first, as the organiser's message lists them. */
+export function appliedLabels(choice: string, eventType: string): string[] {
+  const labels: string[] = [];
+  if (choice === 'qualifier' || choice === 'both') labels.push('Clasificatoria');
+  if (choice === eventType || choice === 'both') labels.push(capitalized(eventType));
+  return labels;
+}
+
+/** The event's start on the device's calendar as "D-MM-YYYY". */
+export function eventDate(start: Event['start']): string {
+  const seconds = secondsOf(start);
+  return seconds === null || Number.isNaN(seconds) ? '' : dayjs(seconds * 1000).format('D-MM-YYYY');
+}
+
+export function JuezApply({ navigation, route }: SignedInScreenProps<'JuezApply'>) {
+  const event = useMemo(() => JSON.parse(route.params.eventData) as Event, [route.params.eventData]);
+  const [type, setType] = useState<string>(event.type ?? '');
+  const [aboutExperience, setAboutExperience] = useState('');
+  // "" until typed, null while valid, else the message.
+  const [experienceError, setExperienceError] = useState<string | null>('');
+  const [isChecking, setIsChecking] = useState(true);
+  const [isBusy, setIsBusy] = useState(false);
+  const [sendError, setSendError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let isMounted = true;
+    void (async () => {
+      try {
+        const authUser = await readAuthUser();
+        if (!authUser) throw new Error('no signed-in user is stored');
+        const existing = await staffService.getWithEventAndUser(event.uid, authUser.uid);
+        if (!existing.empty && isMounted) navigation.goBack();
+      } catch (error) {
+        console.log(error);
+      } finally {
+        if (isMounted) setIsChecking(false);
+      }
+    })();
+    return () => {
+      isMounted = false;
+    };
+  }, [event.uid, navigation]);
+
+  const changeExperience = (text: string) => {
+    setAboutExperience(text);
+    setExperienceError(validationService.isEmpty(text, 'Experiencia como juez', [])[0] ?? null);
+  };
+
+  const apply = useSingleFlight(
+    useCallback(async () => {
+      setIsBusy(true);
+      setSendError(null);
+      try {
+        const authUser = await readAuthUser();
+        if (!authUser) throw new Error('no signed-in user is stored');
+        await staffService.add({
+          type: type as StaffType,
+          aboutExperience,
+          status: 'pending',
+          permissions: {},
+          id_judge: authUser.uid,
+          id_event: event.uid,
+          id_organization: event.organization_id,
+        });
+        const event_date = eventDate(event.start);
+        const payload: JoinStaffEmailPayload = {
+          user_emailStaff: authUser.email,
+          data_emailStaff: {
+            user_name: authUser.displayName,
+            event_date,
+            event_name: event.name,
+            event_image: event.photo,
+          },
+          data_emailOrganization: {
+            juez_name: authUser.displayName,
+            event_date,
+            event_name: event.name,
+            event_image: event.photo,
+            type: appliedLabels(type, event.type ?? ''),
+          },
+          organization_id: event.organization_id ?? '',
+        };
+        // The application stands once stored; the e-mail is not waited for.
+        emailService.joinStaffEmail(payload).catch((error: unknown) => console.log(error));
+        setAboutExperience('');
+        setIsBusy(false);
+        navigation.popTo('EventDetailGeneral', {
+          eventName: event.name,
+          id: event.uid,
+          setDataInscription: { nameButton: 'En proceso', disabled: true },
+        });
+      } catch (error) {
+        console.log(error);
+        setSendError(errorMessage(error));
+        setIsBusy(false);
+      }
+    }, [type, aboutExperience, event, navigation]),
+  );
+
+  return (
+    <KeyboardAwareScrollView style={styles.screen} contentContainerStyle={styles.content} enableOnAndroid>
+      <EventBanner
+        event={event}
+        placeholder={placeholder}
+        onBack={() => navigation.goBack()}
+        dates={showDate(event.start)}
+      />
+      <View style={styles.form}>
+        <SelectField
+          label="¿A qué deseas aplicar?"
+          placeholder={capitalized(event.type ?? '')}
+          options={applyChoices(event)}
+          value={type}
+          onChange={setType}
+        />
+        <LabeledInput
+          label="Danos tu experiencia como juez"
+          value={aboutExperience}
+          onChangeText={changeExperience}
+          multiline
+          keyboardType="web-search"
+          error={experienceError}
+          style={styles.experience}
+        />
+        <ErrorLine message={sendError} />
+        <BusyButton
+          title="Aplicar"
+          isBusy={isBusy}
+          isDisabled={experienceError !== null || isChecking}
+          onPress={() => void apply()}
+        />
+      </View>
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 40 },
+  form: { padding: 16, gap: 8 },
+  experience: { minHeight: 90, textAlignVertical: 'top' },
+});

@@ -1,0 +1,151 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { readDoc, seedStore } from '../../../jest/backend';
+import { renderScreen } from '../../../jest/render';
+import { showDate } from '../../../services/dateDisplay';
+import { staffService } from '../../../services/staffService';
+import {
+  at,
+  eventDoc,
+  openedParams,
+  readOutbox,
+  signInAs,
+  startEachTestSignedOut,
+  uniqueId,
+} from '../__fixtures__/backend';
+import { JuezApply, eventDate } from '../JuezApply';
+
+startEachTestSignedOut();
+
+// Noon UTC on the 12th of November 2024: the 12th on the calendar of every usual zone.
+const november12 = at(Date.UTC(2024, 10, 12, 12) / 1000);
+
+function open(event: Record<string, unknown>) {
+  // The event as the detail hands it on: JSON text, whose times keep `seconds` only.
+  const eventData = JSON.stringify({
+    ...event,
+    start: { seconds: (event.start as { __timestamp: number }).__timestamp },
+  });
+  renderScreen('JuezApply', JuezApply, { params: { eventData }, previous: 'EventDetailGeneral' });
+}
+
+const applyButton = () => screen.getByRole('button', { name: 'Aplicar' });
+const typeExperience = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Danos tu experiencia como juez'), text);
+// The button waits for the check of an earlier application as well as for a valid text.
+const waitForEnabled = () => waitFor(() => expect(applyButton()).toBeEnabled());
+
+async function choose(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: '¿A qué deseas aplicar?' }));
+  // The sheet's row is the last button of that name (the field itself shows the current choice).
+  fireEvent.press((await screen.findAllByRole('button', { name: label })).at(-1)!);
+}
+
+describe('JuezApply', () => {
+  it.each([
+    ['an online event without qualifier', { type: 'online' }, ['Online']],
+    ['an offline event without qualifier', { type: 'offline', qualifier_online: false }, ['Offline']],
+    [
+      'an offline event with qualifier',
+      { type: 'offline', qualifier_online: true },
+      ['Offline', 'Clasificatoria', 'Ambos'],
+    ],
+  ])('offers the choices of %s', async (_case, fields, labels) => {
+    await signInAs('staff');
+    open(eventDoc(uniqueId('evt'), { start: november12, ...fields }));
+    fireEvent.press(await screen.findByRole('button', { name: '¿A qué deseas aplicar?' }));
+    const offered = ['Online', 'Offline', 'Clasificatoria', 'Ambos'].filter(
+      (label) => screen.queryAllByRole('button', { name: label }).length > 0,
+    );
+    expect(offered).toEqual(labels);
+  });
+
+  it('shows the event and keeps "Aplicar" disabled until the experience is valid', async () => {
+    await signInAs('staff');
+    open(eventDoc(uniqueId('evt'), { name: 'Open Valencia', address: 'Valencia', start: november12 }));
+    expect(await screen.findByText('Open Valencia')).toBeTruthy();
+    expect(screen.getByText('Valencia')).toBeTruthy();
+    expect(screen.getByText(showDate({ seconds: november12.__timestamp }))).toBeTruthy();
+    expect(applyButton()).toBeDisabled();
+    typeExperience('   ');
+    expect(screen.getByText('¡Por favor introduce tu Experiencia como juez!')).toBeTruthy();
+    expect(applyButton()).toBeDisabled();
+    typeExperience(' Tres años ');
+    expect(screen.queryByText('¡Por favor introduce tu Experiencia como juez!')).toBeNull();
+    await waitForEnabled();
+  });
+
+  it.each(['pending', 'approved', 'rejected'])('goes back at once when an application is %s', async (status) => {
+    const judge = await signInAs('staff');
+    const id = uniqueId('evt');
+    await seedStore({ staff: { [uniqueId('app')]: { id_event: id, id_judge: judge.uid, status, type: 'online' } } });
+    open(eventDoc(id, { start: november12 }));
+    expect(await screen.findByText(/^route:EventDetailGeneral/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Aplicar' })).toBeNull();
+  });
+
+  it.each([
+    ['Clasificatoria', 'qualifier', ['Clasificatoria']],
+    ['Ambos', 'both', ['Clasificatoria', 'Offline']],
+    ['Offline', 'offline', ['Offline']],
+  ])('stores the application for "%s", sends both messages and returns "En proceso"', async (label, type, labels) => {
+    const judge = await signInAs('staff');
+    const id = uniqueId('evt');
+    open(
+      eventDoc(id, { name: 'Open Valencia', type: 'offline', qualifier_online: true, start: november12, photo: '' }),
+    );
+    await choose(label);
+    typeExperience('  Juez nivel 1 ');
+    await waitForEnabled();
+    fireEvent.press(applyButton());
+    fireEvent.press(applyButton());
+
+    expect(await openedParams('EventDetailGeneral')).toEqual({
+      eventName: 'Open Valencia',
+      id,
+      setDataInscription: { nameButton: 'En proceso', disabled: true },
+    });
+    const { docs } = await staffService.getWithEventAndUser(id, judge.uid);
+    expect(docs).toHaveLength(1);
+    expect(await readDoc(`staff/${docs[0].id}`)).toMatchObject({
+      type,
+      aboutExperience: '  Juez nivel 1 ',
+      status: 'pending',
+      permissions: {},
+      id_judge: judge.uid,
+      id_event: id,
+      id_organization: 'org-1',
+      uid: docs[0].id,
+    });
+    await waitFor(async () => expect(await readOutbox()).toHaveLength(2));
+    const [toJudge, toOrganization] = await readOutbox();
+    expect(toJudge).toMatchObject({
+      to: judge.email,
+      data: { user_name: 'Ana Pérez', event_date: '12-11-2024', event_name: 'Open Valencia', event_image: '' },
+    });
+    expect(toOrganization).toMatchObject({
+      data: { juez_name: 'Ana Pérez', event_date: '12-11-2024', event_name: 'Open Valencia', type: labels },
+    });
+  });
+
+  it('shows a failed application, keeps the text and can be sent again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await signInAs('staff');
+    // No organiser on the event: the store refuses the record.
+    const { organization_id: _none, ...event } = eventDoc(uniqueId('evt'), { start: november12 });
+    open(event);
+    typeExperience('Juez nivel 1');
+    await waitForEnabled();
+    fireEvent.press(applyButton());
+    expect(await screen.findByText(/Unsupported field value: undefined/)).toBeTruthy();
+    expect(screen.getByLabelText('Danos tu experiencia como juez').props.value).toBe('Juez nivel 1');
+    expect(applyButton()).toBeEnabled();
+  });
+
+  it.each([
+    [Date.UTC(2024, 10, 12, 12), '12-11-2024'],
+    [Date.UTC(2024, 1, 1, 12), '1-02-2024'],
+  ])('writes the start %s as %s', (millis, text) => {
+    expect(eventDate({ seconds: millis / 1000 } as never)).toBe(text);
+  });
+});

@@ -1,0 +1,145 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { collection, getDocs, query, where } from 'firebase/firestore/lite';
+
+import { firestore } from '../../../app/firebaseSetup';
+import type { SignedInParamList } from '../../../app/navigation/types';
+import { readDoc, seedStore } from '../../../jest/backend';
+import { readBackTime } from '../../../services/resultTime';
+import { categoryDoc, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
+import { openQualifierEvent, seedEntry, sentResult, wodDoc } from '../__fixtures__/results';
+import { Appeal } from '../Appeal';
+import { UploadScore } from '../UploadScore';
+
+startEachTestSignedOut();
+
+const Stack = createNativeStackNavigator<SignedInParamList>();
+
+/** The athlete's upload screen with a result a judge changed, and the real appeal screen it opens. */
+async function openAppeal(test: Record<string, unknown>) {
+  const athlete = await signInAs('athlete');
+  const categoryId = uniqueId('cat');
+  const wod = wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Remo', ...test });
+  const judged = sentResult(wod.uid, { modified: true, id_judge: 'judge-1', note: 'Faltan metros.' });
+  const entryId = await seedEntry({
+    wods: [wod],
+    entry: { id_category: categoryId, team: false, id_user: athlete.uid },
+    results: [judged],
+  });
+  await seedStore({ categories: { [categoryId]: categoryDoc(categoryId, 'evt-x') } });
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen
+          name="UploadScore"
+          component={UploadScore}
+          initialParams={{
+            id_category: categoryId,
+            categoryName: 'RX',
+            dataCategory: { uid: categoryId, id_event: 'evt-x', name: 'RX', team: false } as never,
+            dataUser: { uid: athlete.uid, displayName: 'Ana Pérez', typeUser: 'athlete' },
+            data_event: openQualifierEvent() as never,
+            typeEvent: 'qualifier',
+          }}
+        />
+        <Stack.Screen name="Appeal" component={Appeal} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: 'Selecciona el Test' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Remo' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Apelar Resultado' }));
+  expect(await screen.findByText('Apelación de resultados')).toBeTruthy();
+  return { athlete, entryId, wod, judged };
+}
+
+const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+// While the confirmation is open its "Enviar" is the last one.
+const sendButton = () => screen.getAllByRole('button', { name: 'Enviar' })[0];
+const confirm = () => fireEvent.press(screen.getAllByRole('button', { name: 'Enviar' }).at(-1)!);
+
+async function pickTime(minutes: number, seconds: number) {
+  fireEvent.press(screen.getByRole('button', { name: 'Tiempo' }));
+  const picked = new Date();
+  picked.setHours(minutes, seconds, 0, 0);
+  fireEvent(
+    await screen.findByTestId('time-picker'),
+    'onChange',
+    { type: 'set', nativeEvent: { timestamp: picked.getTime() } },
+    picked,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+}
+
+async function storedAppeals(uid: string) {
+  const { docs } = await getDocs(query(collection(firestore, 'appeals'), where('id_user', '==', uid)));
+  return docs.map((d) => d.data());
+}
+
+describe('Appeal', () => {
+  it('asks no time for an untimed test, files the appeal and leaves the upload screen "En revisión"', async () => {
+    const { athlete, entryId, wod } = await openAppeal({ need_time: false });
+    expect(screen.queryByRole('button', { name: 'Tiempo' })).toBeNull();
+    expect(sendButton()).toBeDisabled();
+    fill('Cantidad', '45');
+    fill('Nota', '   ');
+    expect(screen.getByText('¡Por favor introduce tu Nota!')).toBeTruthy();
+    expect(sendButton()).toBeDisabled();
+    fill('Nota', 'El video muestra 45 repeticiones.');
+    expect(sendButton()).toBeEnabled();
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('CONFIRMACIÓN !')).toBeTruthy();
+    confirm();
+
+    expect(await screen.findByText('La apelación será revisada por la organización.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'En revisión' })).toBeDisabled();
+    expect(screen.queryByText('Apelación de resultados')).toBeNull();
+    const [appeal] = await storedAppeals(athlete.uid);
+    expect(appeal).toMatchObject({
+      quantity: '45',
+      id_event: 'evt-x',
+      id_user: athlete.uid,
+      id_wod: wod.uid,
+      collection_name: 'qualifying_results',
+      id_judge: 'judge-1',
+      id_collection: entryId,
+      nota: 'El video muestra 45 repeticiones.',
+      status: 'pending',
+      team: false,
+    });
+    expect(readBackTime(appeal.time)).toEqual({ min: '0', seg: '01' });
+    expect(await readDoc(`qualifying_results/${entryId}/wod_results/${wod.uid}`)).toMatchObject({ appealed: true });
+  });
+
+  it('keeps "Enviar" disabled for a timed test until a time is picked, and sends that time', async () => {
+    const { athlete } = await openAppeal({ need_time: true });
+    fill('Cantidad', '2000');
+    fill('Nota', 'Completé los 2000 m.');
+    expect(sendButton()).toBeDisabled();
+    await pickTime(8, 7);
+    expect(screen.getByText('8:7')).toBeTruthy();
+    expect(sendButton()).toBeEnabled();
+    fireEvent.press(sendButton());
+    confirm();
+    await screen.findByText('La apelación será revisada por la organización.');
+    const [appeal] = await storedAppeals(athlete.uid);
+    expect(readBackTime(appeal.time)).toEqual({ min: '8', seg: '07' });
+  });
+
+  it('shows a refused appeal in red, keeps the values and can send again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { entryId, wod, judged } = await openAppeal({ need_time: false });
+    // Appealed meanwhile from another device: the server refuses a second appeal.
+    await seedStore({ [`qualifying_results/${entryId}/wod_results`]: { [wod.uid]: { ...judged, appealed: true } } });
+    fill('Cantidad', '45');
+    fill('Nota', 'Otra vez.');
+    fireEvent.press(sendButton());
+    confirm();
+    expect(await screen.findByText(/^Only a result changed by a judge can be appealed, once\./)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('CONFIRMACIÓN !')).toBeNull());
+    expect(screen.getByLabelText('Cantidad').props.value).toBe('45');
+    expect(screen.getByLabelText('Nota').props.value).toBe('Otra vez.');
+    expect(sendButton()).toBeEnabled();
+  });
+});
