@@ -78,7 +78,7 @@ export async function benchEventDetail({ browser, siteUrl, backend, runs }) {
   await seedLargeEvent(backend);
   const cases = [
     {
-      label: 'seed event (4 categories, no pictures)',
+      label: 'seed event (4 categories with pictures)',
       name: 'Korvelan Online Challenge',
       count: 4,
       times: [],
