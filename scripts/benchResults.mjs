@@ -212,7 +212,7 @@ export async function benchResults({ browser, siteUrl, backend, runs }) {
     const { ms, peak, frame } = figures[size];
     console.log(`leaderboard button -> first table rows shown, ${size} entries x ${TESTS} tests: ${timing(ms)}`);
     console.log(
-      `  peak JS heap of the page, opening and scrolling: median ${mb(median(peak))} (max ${mb(Math.max(...peak))}); longest frame while scrolling: median ${median(frame).toFixed(0)} ms`,
+      `  peak JS heap of the page, opening and scrolling: median ${mb(median(peak))} (max ${mb(Math.max(...peak))}); longest frame while scrolling: median ${median(frame).toFixed(0)} ms (max ${Math.max(...frame).toFixed(0)} ms)`,
     );
   }
   console.log(
