@@ -1,4 +1,7 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { readDoc } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
@@ -11,7 +14,7 @@ import type { TicketOrderLine } from '../types';
 startEachTestSignedOut();
 
 /** An event of the test's own with three types: A (25, chosen twice), B (raised and lowered), C (never chosen). */
-async function openPayment(aFields: Record<string, unknown> = {}) {
+async function openPayment(aFields: Record<string, unknown> = {}, success?: Record<string, ComponentType<never>>) {
   const buyer = await signInAs('athlete');
   const { id, event } = await seedTicketEvent();
   const ids = await seedTypes([
@@ -27,7 +30,7 @@ async function openPayment(aFields: Record<string, unknown> = {}) {
   const eventData = { ...event, uid: id } as unknown as Event;
   renderScreen('TicketPayment', TicketPayment, {
     params: { totalTicketData, eventData },
-    routes: ['TicketPaymetSuccess'],
+    ...(success ? { screens: success } : { routes: ['TicketPaymetSuccess'] }),
   });
   await screen.findByText('Total: 50$');
   return { buyer, ids, totalTicketData };
@@ -118,6 +121,24 @@ describe('TicketPayment', () => {
     expect(await soldOf(ids[0])).toBe(3);
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).not.toMatch(/4242|tok_/);
+  });
+
+  it('a second purchase after an answered charge is charged again, not taken for a retry', async () => {
+    // A thank-you screen that only goes back, as the system back action does.
+    const ThankYou = ({ navigation }: NativeStackScreenProps<Record<string, undefined>>) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()}>
+        <Text>Gracias</Text>
+      </Pressable>
+    );
+    const { ids } = await openPayment({}, { TicketPaymetSuccess: ThankYou });
+    typeCard('4242424242424242');
+    fireEvent.press(pay());
+    fireEvent.press(await screen.findByRole('button', { name: 'Atrás' }));
+    await waitFor(() => expect(screen.queryByText('Gracias')).toBeNull());
+    expect(await soldOf(ids[0])).toBe(3);
+    fireEvent.press(pay());
+    await screen.findByText('Gracias');
+    expect(await soldOf(ids[0])).toBe(5);
   });
 
   it('hides the card input and "Pagar" while no method is chosen, and shows the same card again after', async () => {
