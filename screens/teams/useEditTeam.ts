@@ -3,13 +3,12 @@ import { useRef, useState } from 'react';
 import { readAuthUser } from '../../app/session';
 import type { PhotoPickerHandle } from '../../components/PhotoPicker';
 import type { NotificationState } from '../../components/ModalNotification';
+import { callableRefusal, errorMessage } from '../../services/errors';
 import { imageService } from '../../services/imageService';
 import { teamService, type Team } from '../../services/teamService';
 import { emailFieldError, firstOf, validationService } from '../../services/validationService';
 
 type Errors = { name: string | null; photo: string | null; firebase: string | null; email?: string | null };
-
-const messageOf = (error: unknown) => (error as Error)?.message ?? String(error);
 
 /** The captain's edit form of one team and its invitation dialog, each with its own busy state. */
 export function useEditTeam(dataTeam: Team, onSaved: () => void) {
@@ -64,7 +63,7 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
       onSaved();
     } catch (error) {
       console.log('onSubmitEdit', error);
-      setSaveError(messageOf(error));
+      setSaveError(errorMessage(error));
       setIsSaving(false);
     }
   };
@@ -89,7 +88,10 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
       );
     } catch (error) {
       console.log('onSubmitInvitation', error);
-      setErrors((e) => ({ ...e, firebase: messageOf(error) }));
+      setErrors((e) => ({
+        ...e,
+        firebase: callableRefusal(error, 'No se pudo enviar la invitación. Intenta de nuevo.'),
+      }));
     } finally {
       setIsSending(false);
     }

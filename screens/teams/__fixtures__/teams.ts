@@ -39,3 +39,16 @@ export async function seedTeam(captain: string, members: string[], options: Team
   });
   return { event, category, team, record };
 }
+
+/** Makes the next call of the callable `name` fail before it reaches the backend, as a lost connection does. */
+export function loseNextCall(name: string) {
+  const realFetch = global.fetch;
+  let isLost = false;
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    if (!isLost && String(input).endsWith(`/${name}`)) {
+      isLost = true;
+      throw new TypeError('Network request failed');
+    }
+    return realFetch(input, init);
+  });
+}

@@ -4,7 +4,7 @@ import { createAccount, readDoc, storedPicture } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
 import { signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { seedTeam } from '../__fixtures__/teams';
+import { loseNextCall, seedTeam } from '../__fixtures__/teams';
 import { EditTeam } from '../EditTeam';
 
 const exists = async (url: string) => (await fetch(url)).status === 200;
@@ -155,6 +155,18 @@ describe('EditTeam, the invitation dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     expect(await screen.findByText(/authenticated/)).toBeTruthy();
     expect(screen.getByText('Invita nuevos miembros al equipo')).toBeTruthy();
+    expect(isDisabled('Enviar')).toBe(false);
+    expect(screen.getByLabelText('Email').props.value).toBe('alguien@test.korvelan.app');
+  });
+
+  it('an invitation lost on the way says so in the dialog, which keeps the address', async () => {
+    await openEditTeam();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loseNextCall('sendInvitation');
+    openDialog();
+    type('alguien@test.korvelan.app');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByText('No se pudo enviar la invitación. Intenta de nuevo.')).toBeTruthy();
     expect(isDisabled('Enviar')).toBe(false);
     expect(screen.getByLabelText('Email').props.value).toBe('alguien@test.korvelan.app');
   });

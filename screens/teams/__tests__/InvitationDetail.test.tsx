@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readDoc, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { at, eventDoc, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { seedTeam } from '../__fixtures__/teams';
+import { loseNextCall, seedTeam } from '../__fixtures__/teams';
 import { InvitationDetail } from '../InvitationDetail';
 import type { InvitationRow } from '../types';
 
@@ -103,6 +103,21 @@ describe('InvitationDetail', () => {
     await waitFor(() => expect([isDisabled('Aceptar'), isDisabled('Rechazar')]).toEqual([false, false]));
     await act(() => sleep(2100));
     expect(screen.queryByText('route:Tabs {}')).toBeNull();
+  });
+
+  it('an answer that fails on the way shows a notice, enables the buttons again and keeps the invitation', async () => {
+    const { id, onRefresh } = await invited();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loseNextCall('updateInvitationTeam');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Aceptar' })[0]);
+    await screen.findByText('¿Deseas aceptar esta invitación?');
+    confirm();
+    expect(await screen.findByText('No se pudo completar la acción. Intenta de nuevo.')).toBeTruthy();
+    expect(screen.getByTestId('notification-error')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect([isDisabled('Aceptar'), isDisabled('Rechazar')]).toEqual([false, false]));
+    expect((await readDoc(`team_invitations/${id}`))?.status).toBe('pending');
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('leaving before the 2000 ms are up cancels the return', async () => {
