@@ -52,3 +52,14 @@ export function loseNextCall(name: string) {
     return realFetch(input, init);
   });
 }
+
+/** Records the payloads sent to the callable `name`, as they leave the app, while letting the calls through. */
+export function recordCalls(name: string): Array<Record<string, unknown>> {
+  const realFetch = global.fetch;
+  const sent: Array<Record<string, unknown>> = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).endsWith(`/${name}`)) sent.push(JSON.parse(String(init?.body)).data);
+    return realFetch(input, init);
+  });
+  return sent;
+}

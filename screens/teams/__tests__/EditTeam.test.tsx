@@ -4,7 +4,7 @@ import { createAccount, readDoc, storedPicture } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
 import { signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { loseNextCall, seedTeam } from '../__fixtures__/teams';
+import { loseNextCall, recordCalls, seedTeam } from '../__fixtures__/teams';
 import { EditTeam } from '../EditTeam';
 
 const exists = async (url: string) => (await fetch(url)).status === 200;
@@ -111,13 +111,23 @@ describe('EditTeam, the invitation dialog', () => {
   });
 
   it('sends an address typed in capitals in lower case and says so; a reopened dialog starts empty', async () => {
-    const { team } = await openEditTeam();
+    const { team, category, event } = await openEditTeam();
     const friend = await createAccount();
+    const sent = recordCalls('sendInvitation');
     openDialog();
     type(friend.email.toUpperCase());
     expect(isDisabled('Enviar')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     expect(await screen.findByText('¡Invitación enviada con éxito!')).toBeTruthy();
+    expect(sent.map((payload) => Object.entries(payload))).toEqual([
+      Object.entries({
+        email: friend.email.toLowerCase(),
+        id_team: team,
+        id_category: category,
+        id_event: event,
+        displayName: 'Ana Pérez',
+      }),
+    ]);
     expect(screen.queryByText('Invita nuevos miembros al equipo')).toBeNull();
     const { teamService } = await import('../../../services/teamService');
     const { docs } = await teamService.getTeamInvitations(friend.uid);

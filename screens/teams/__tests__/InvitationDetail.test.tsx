@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readDoc, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { at, eventDoc, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { loseNextCall, seedTeam } from '../__fixtures__/teams';
+import { loseNextCall, recordCalls, seedTeam } from '../__fixtures__/teams';
 import { InvitationDetail } from '../InvitationDetail';
 import type { InvitationRow } from '../types';
 
@@ -43,7 +43,7 @@ async function invited() {
   } as InvitationRow;
   const onRefresh = jest.fn();
   renderScreen('InvitationDetail', InvitationDetail, { params: { data_invitation: row, onRefresh }, previous: 'Tabs' });
-  return { me, id, team, onRefresh };
+  return { me, id, team, category, event, onRefresh };
 }
 
 describe('InvitationDetail', () => {
@@ -62,12 +62,16 @@ describe('InvitationDetail', () => {
   ])(
     '"%s" asks first, then stores the answer, reloads the lists and returns after 2000 ms',
     async (label, question, status) => {
-      const { id, team, me, onRefresh } = await invited();
+      const { id, team, me, onRefresh, category, event } = await invited();
+      const sent = recordCalls('updateInvitationTeam');
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(await screen.findByText(question)).toBeTruthy();
       confirm();
 
       expect(await screen.findByText('¡Acción realizada con éxito!')).toBeTruthy();
+      expect(sent.map((payload) => Object.entries(payload))).toEqual([
+        Object.entries({ status, id_team: team, id_invitation: id, id_event: event, id_category: category }),
+      ]);
       expect((await readDoc(`team_invitations/${id}`))?.status).toBe(status);
       const members = (await readDoc(`teams/${team}`))?.members;
       expect(members).toEqual(status === 'accepted' ? ['cap', me.uid] : ['cap']);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readDoc } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { openedParams, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
-import { broken, loseNextCall, seedTeam } from '../__fixtures__/teams';
+import { broken, loseNextCall, recordCalls, seedTeam } from '../__fixtures__/teams';
 import { AtletaTeamDetail } from '../AtletaTeamDetail';
 import { TeamInfo } from '../TeamInfo';
 
@@ -100,11 +100,15 @@ describe('AtletaTeamDetail', () => {
   });
 
   it('a confirmed exclusion removes the member, shows the notice over the busy screen and returns after 2000 ms', async () => {
-    const { team } = await openMember(1, true, 'TeamInfo');
+    const { team, category, event } = await openMember(1, true, 'TeamInfo');
+    const sent = recordCalls('deleteMemberTeam');
     fireEvent.press(screen.getByRole('button', { name: 'Excluir del equipo' }));
     await screen.findByText('¿Seguro de excluir a este atleta?');
     confirm();
     expect(await screen.findByText('¡Acción realizada con éxito!')).toBeTruthy();
+    expect(sent.map((payload) => Object.entries(payload))).toEqual([
+      Object.entries({ id_team: team, id_category: category, id_user: 'm1', id_event: event }),
+    ]);
     expect(screen.getByTestId('member-busy')).toBeTruthy();
     expect((await readDoc(`teams/${team}`))?.members).not.toContain('m1');
     await act(() => sleep(1500));
