@@ -39,27 +39,3 @@ export async function seedTeam(captain: string, members: string[], options: Team
   });
   return { event, category, team, record };
 }
-
-/** Makes the next call of the callable `name` fail before it reaches the backend, as a lost connection does. */
-export function loseNextCall(name: string) {
-  const realFetch = global.fetch;
-  let isLost = false;
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    if (!isLost && String(input).endsWith(`/${name}`)) {
-      isLost = true;
-      throw new TypeError('Network request failed');
-    }
-    return realFetch(input, init);
-  });
-}
-
-/** Records the payloads sent to the callable `name`, as they leave the app, while letting the calls through. */
-export function recordCalls(name: string): Array<Record<string, unknown>> {
-  const realFetch = global.fetch;
-  const sent: Array<Record<string, unknown>> = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    if (String(input).endsWith(`/${name}`)) sent.push(JSON.parse(String(init?.body)).data);
-    return realFetch(input, init);
-  });
-  return sent;
-}

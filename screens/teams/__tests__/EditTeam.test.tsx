@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAccount, readDoc, storedPicture } from '../../../jest/backend';
+import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
 import { signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { loseNextCall, recordCalls, seedTeam } from '../__fixtures__/teams';
+import { seedTeam } from '../__fixtures__/teams';
 import { EditTeam } from '../EditTeam';
 
 const exists = async (url: string) => (await fetch(url)).status === 200;

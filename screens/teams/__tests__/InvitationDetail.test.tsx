@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readDoc, seedStore } from '../../../jest/backend';
+import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { at, eventDoc, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { loseNextCall, recordCalls, seedTeam } from '../__fixtures__/teams';
+import { seedTeam } from '../__fixtures__/teams';
 import { InvitationDetail } from '../InvitationDetail';
 import type { InvitationRow } from '../types';
 

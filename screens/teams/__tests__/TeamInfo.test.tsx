@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readDoc } from '../../../jest/backend';
+import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { openedParams, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
-import { broken, loseNextCall, recordCalls, seedTeam } from '../__fixtures__/teams';
+import { broken, seedTeam } from '../__fixtures__/teams';
 import { AtletaTeamDetail } from '../AtletaTeamDetail';
 import { TeamInfo } from '../TeamInfo';
 

@@ -3,7 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { readAuthUser } from '../../../app/session';
 import { readDoc } from '../../../jest/backend';
+import { recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import type { Event } from '../../../services/eventService';
 import { openedParams, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
@@ -64,9 +66,36 @@ describe('TicketPayment', () => {
 
   it('pays with a card that passes, issues the tickets at the stored prices and opens the thank-you screen', async () => {
     const { buyer, ids } = await openPayment();
+    const sent = recordCalls('createTicketCharge');
     typeCard('4242424242424242');
     fireEvent.press(pay());
     await openedParams('TicketPaymetSuccess');
+    const authUser = await readAuthUser();
+    const [payload] = sent as Array<{ details: Record<string, unknown>; dataForPayment: Record<string, unknown> }>;
+    expect(Object.keys(payload)).toEqual([
+      'source',
+      'details',
+      'eventData',
+      'dataForPayment',
+      'paymentType',
+      'user_name',
+      'user_email',
+      'orderKey',
+    ]);
+    expect(payload).toMatchObject({
+      source: expect.stringMatching(/^tok_/),
+      paymentType: 'stripe',
+      user_name: authUser?.displayName,
+      user_email: authUser?.email,
+    });
+    expect(payload.details).toMatchObject({
+      description: `${authUser?.displayName} - ${authUser?.email}buy Tickets`,
+      id_event: expect.any(String),
+    });
+    expect(payload.dataForPayment.totalPayment).toBe(50);
+    expect((payload.details.dataPaymentDetail as Array<{ counter: number }>).map((line) => line.counter)).toEqual([
+      2, 0,
+    ]);
     expect(await soldOf(ids[0])).toBe(3);
     expect(await soldOf(ids[1])).toBe(0);
     expect((await readDoc(`users/${buyer.uid}`))?.myTickets).toEqual([ids[0]]);
