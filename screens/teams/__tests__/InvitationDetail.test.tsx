@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readDoc, seedStore } from '../../../jest/backend';
 import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
-import { at, eventDoc, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { seedTeam } from '../__fixtures__/teams';
+import { at, eventDoc, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
+import { seedInvitation, seedTeam } from '../__fixtures__/teams';
 import { InvitationDetail } from '../InvitationDetail';
 import type { InvitationRow } from '../types';
 
@@ -19,21 +19,10 @@ startEachTestSignedOut();
 async function invited() {
   const me = await signInAs('athlete');
   const { team, category, event } = await seedTeam('cap', ['cap'], { memberNames: { cap: 'Diego Capitán' } });
-  const id = uniqueId('inv');
   await seedStore({
     events: { [event]: eventDoc(event, { name: 'Copa Lara', address: 'Barquisimeto', start: at(1767225600) }) },
-    team_invitations: {
-      [id]: {
-        uid: id,
-        id_user: me.uid,
-        status: 'pending',
-        name_captain: 'Diego',
-        id_event: event,
-        id_team: team,
-        id_category: category,
-      },
-    },
   });
+  const id = await seedInvitation(me.uid, { team, category, event });
   const row: InvitationRow = {
     nameCaptain: 'Diego',
     id_invitation: id,

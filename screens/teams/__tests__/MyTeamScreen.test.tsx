@@ -12,7 +12,7 @@ import {
   startEachTestSignedOut,
   uniqueId,
 } from '../../events/__fixtures__/backend';
-import { broken, seedTeam } from '../__fixtures__/teams';
+import { broken, seedInvitation, seedTeam } from '../__fixtures__/teams';
 import { InvitationDetail } from '../InvitationDetail';
 import { MyTeamScreen } from '../MyTeamScreen';
 
@@ -110,21 +110,9 @@ describe('MyTeamScreen, "Invitaciones"', () => {
 describe('MyTeamScreen with an answered invitation', () => {
   it('an acceptance reloads both tabs: the invitation leaves its list and the team joins "Mis Equipos"', async () => {
     const me = await signInAs('athlete');
-    const { team, category, event } = await seedTeam('cap', ['cap'], { name: 'Equipo Lobos' });
-    const id = uniqueId('inv');
-    await seedStore({
-      team_invitations: {
-        [id]: {
-          uid: id,
-          id_user: me.uid,
-          status: 'pending',
-          name_captain: 'Diego',
-          id_event: event,
-          id_team: team,
-          id_category: category,
-        },
-      },
-    });
+    const seeded = await seedTeam('cap', ['cap'], { name: 'Equipo Lobos' });
+    await seedInvitation(me.uid, seeded);
+    const { event } = seeded;
     renderScreen('MyTeamScreen', MyTeamScreen, { screens: { InvitationDetail }, routes: ['TeamInfo'] });
     expect(await screen.findByText('Desliza hacia abajo para actualizar')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Invitaciones' }));
