@@ -51,6 +51,15 @@ export type SignedInParamList = {
   /** The registration's card path hands over its payment, which the form calls with the new team. */
   CreateTeam: { handlePay: (draft: TeamDraft) => void; dataCategory: Category };
   EventCategoryJuez: EventCategoryJuezProps;
+  OnlineAtletaReview: {
+    id_qualifying: string;
+    name: string;
+    id_category: string;
+    type: string;
+    photo?: string;
+    /** Shown under " Resultado del Test"; no screen passes it. */
+    results?: string;
+  };
   EventDetailGeneral: { id: string; eventName?: string; setDataInscription?: Partial<Inscription>; payment?: boolean };
   MyEventsJuez: undefined;
   UploadScore: CategoryPhaseParams & { typeEvent: UploadPhase };

@@ -18,7 +18,7 @@ import { validationService } from '../../services/validationService';
 import { wodService, type ShownWod, type Wod } from '../../services/wodService';
 import { isWithin, nowSeconds } from '../events/eventRules';
 import type { CategoryPhaseParams, UploadPhase } from '../events/types';
-import { quantityLabel, withDuration } from './resultText';
+import { quantityError, quantityLabel, withDuration } from './resultText';
 
 export type UploadForm = { quantity: string; min: string; seg: string; video: string };
 /** Per field: "" until filled, null when valid, else the first message; `firebase` a backend error. */
@@ -41,7 +41,8 @@ export type SentResult = Omit<WodResult, 'time' | 'timeByAthlete'> & {
 const emptyForm: UploadForm = { quantity: '', min: '0', seg: '00', video: '' };
 const emptyEntries: UploadEntries = { quantity: '', video: '', min: '', seg: '', firebase: null };
 const appealOpen: ButtonState = { text: 'Apelar Resultado', isDisabled: false };
-const ZERO_TIME_MESSAGE = '¡El tiempo debe ser mayor a 0:00!';
+/** A timed result of 0:00 has no factor (a division by zero): the screens refuse it with this. */
+export const ZERO_TIME_MESSAGE = '¡El tiempo debe ser mayor a 0:00!';
 
 type Phase = { collection: ResultCollection; phase: UploadPhase };
 /** A result that `uploadResults` stored and whose completion by `updateQualifying` has not yet succeeded. */
@@ -200,8 +201,7 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
 
   const changeQuantity = (quantity: string) => {
     setForm((current) => ({ ...current, quantity }));
-    const messages = validationService.isNumber(quantity, validationService.isEmpty(quantity, 'Cantidad', []));
-    setEntries((current) => ({ ...current, quantity: messageOf(messages) }));
+    setEntries((current) => ({ ...current, quantity: quantityError(quantity) }));
   };
 
   const pickTime = (min: string, seg: string) => {

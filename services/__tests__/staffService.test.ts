@@ -144,8 +144,11 @@ describe('event callables', () => {
 
   it('createCharge takes a card token once and registers the payer in the category', async () => {
     const athlete = await signInAs('athlete', { myEvents: [] });
-    const [event, category] = [uniqueId('evt'), uniqueId('cat')];
-    await seedStore({ events: { [event]: eventDoc(event) }, categories: { [category]: categoryDoc(category, event) } });
+    const [event, category, other] = [uniqueId('evt'), uniqueId('cat'), uniqueId('cat')];
+    await seedStore({
+      events: { [event]: eventDoc(event) },
+      categories: { [category]: categoryDoc(category, event), [other]: categoryDoc(other, event) },
+    });
     const token = await fetch(cardTokenServiceUrl, {
       method: 'POST',
       headers: { Authorization: `Bearer ${cardPublishableKey}`, 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -169,7 +172,10 @@ describe('event callables', () => {
     await paymentService.createCharge(payload);
     expect((await readDoc(`categories/${category}`))?.joined_users).toEqual([{ uid: athlete.uid, team: false }]);
     expect((await readDoc(`users/${athlete.uid}`))?.myEvents).toEqual([event]);
-    await expect(paymentService.createCharge(payload)).rejects.toThrow(/No such token/);
+    // The spent token pays for nothing else, and the payer cannot join the same category twice.
+    const elsewhere = { ...payload, details: { ...payload.details, id_category: other } };
+    await expect(paymentService.createCharge(elsewhere)).rejects.toThrow(/No such token/);
+    await expect(paymentService.createCharge(payload)).rejects.toThrow(/Ya estás inscrito/);
   });
 
   it.each([
