@@ -24,6 +24,8 @@ type Setup = {
   tests?: Array<Record<string, unknown>>;
   results?: Array<Record<string, unknown>>;
   team?: boolean;
+  /** The event's and the athlete's stored picture. */
+  photo?: string;
 };
 
 /** An online event with one category and its tests, a judge's application, and one entry of the final. */
@@ -33,6 +35,7 @@ async function seedReview({
   tests = [{}],
   results = [],
   team = false,
+  photo = '',
 }: Setup = {}) {
   const judge = await signInAs('staff');
   const eventId = uniqueId('evt');
@@ -48,9 +51,9 @@ async function seedReview({
   const entryId = uniqueId('entry');
   const athlete = uniqueId('athlete');
   await seedStore({
-    events: { [eventId]: eventDoc(eventId, { name: 'Final Online', type: 'online' }) },
+    events: { [eventId]: eventDoc(eventId, { name: 'Final Online', type: 'online', photo }) },
     categories: { [categoryId]: categoryDoc(categoryId, eventId, { team }) },
-    users: { [athlete]: { firstName: 'Luis', lastName: 'Rojas', photo: '' } },
+    users: { [athlete]: { firstName: 'Luis', lastName: 'Rojas', photo } },
     wods: Object.fromEntries(wods.map((w) => [w.uid, w])),
     final_results: {
       [entryId]: team
@@ -118,6 +121,16 @@ describe('EventDetailStaff', () => {
     expect(await screen.findByText('Final Online')).toBeTruthy();
     expect(screen.getByTestId('event-picture').props.source).toBe(require('../../../assets/images/splashEmpty.png'));
     expect(screen.queryAllByRole('button', { name: 'Luis Rojas' }).map(() => 'Luis Rojas')).toEqual(names);
+  });
+
+  it('keeps the header and the rows when their pictures cannot be cached', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unreachable = 'http://127.0.0.1:1/missing.png';
+    const { eventId } = await seedReview({ results: [pending()], photo: unreachable });
+    renderScreen('EventDetailStaff', EventDetailStaff, { params: { id: eventId }, routes: ['OnlineAtletaReview'] });
+    expect(await screen.findByText('Final Online')).toBeTruthy();
+    expect(screen.getByTestId('event-picture').props.source).toEqual({ uri: unreachable });
+    expect(screen.getByRole('button', { name: 'Luis Rojas' })).toBeTruthy();
   });
 
   it('opens the review of a pressed entry', async () => {
