@@ -1,26 +1,25 @@
-import './polyfills';
-
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { onAuthStateChanged } from 'firebase/auth';
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { sessionAuth } from './firebaseSetup';
-import { listenerAuthState } from './listenerAuthState';
 import type { SignedOutParamList } from './navigation/types';
+import { onDemand } from './onDemand';
 import type { AuthUser } from './session';
-import { ForgotPassword } from '../screens/accounts/ForgotPassword';
-import { LogIn } from '../screens/accounts/LogIn';
-import { LogInAtleta } from '../screens/accounts/LogInAtleta';
-import { LogInJuez } from '../screens/accounts/LogInJuez';
-import '../screens/accounts/LogInType';
-import { Register } from '../screens/accounts/Register';
-import { RegisterType } from '../screens/accounts/RegisterType';
 import { Splash } from '../screens/accounts/Splash';
 
-// Loaded on demand: the web build keeps the signed-in screens out of the first paint's code.
-const SignedInTable = lazy(() => import('./SignedInTable'));
+// The first paint needs only this module and the splash. Firebase and the other screens come in one
+// chunk of the web build that loads right after it (see AfterSplash); a route added to SignedInTable
+// joins that chunk.
+const afterSplash = onDemand(() => import('./AfterSplash'));
+
+const LogIn = afterSplash.component((m) => m.LogIn);
+const LogInAtleta = afterSplash.component((m) => m.LogInAtleta);
+const LogInJuez = afterSplash.component((m) => m.LogInJuez);
+const Register = afterSplash.component((m) => m.Register);
+const RegisterType = afterSplash.component((m) => m.RegisterType);
+const ForgotPassword = afterSplash.component((m) => m.ForgotPassword);
+const SignedInTable = afterSplash.component((m) => m.SignedInTable);
 
 const SignedOut = createNativeStackNavigator<SignedOutParamList>();
 const noHeader = { headerShown: false };
@@ -43,24 +42,23 @@ export function App() {
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
 
   useEffect(() => {
-    // Reports are handled one after another, so a quick sign-in and sign-out end in the right table.
-    let queue = Promise.resolve();
-    return onAuthStateChanged(sessionAuth(), (account) => {
-      queue = queue.then(() => listenerAuthState(account, setCurrentUser));
-    });
+    let isGone = false;
+    let stop: (() => void) | undefined;
+    afterSplash
+      .preload()
+      .then(({ watchSession }) => {
+        if (!isGone) stop = watchSession(setCurrentUser);
+      })
+      .catch((error: unknown) => console.log('error loading the session', error));
+    return () => {
+      isGone = true;
+      stop?.();
+    };
   }, []);
 
   return (
     <View style={styles.container}>
-      <NavigationContainer>
-        {currentUser ? (
-          <Suspense fallback={null}>
-            <SignedInTable />
-          </Suspense>
-        ) : (
-          <SignedOutTable />
-        )}
-      </NavigationContainer>
+      <NavigationContainer>{currentUser ? <SignedInTable /> : <SignedOutTable />}</NavigationContainer>
     </View>
   );
 }

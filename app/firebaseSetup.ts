@@ -5,7 +5,7 @@ import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 import { authPersistence } from './authPersistence';
-import { firebaseConfig, isLocalBackend, localBackend } from './config';
+import { firebaseConfig, functionsRegion, isLocalBackend, localBackend } from './config';
 
 export type BackendHandles = {
   app: FirebaseApp;
@@ -31,7 +31,7 @@ function setUp(): BackendHandles {
   const app = isNew ? initializeApp(firebaseConfig) : getApp();
   const firestore = getFirestore(app);
   const auth = createAuth(app);
-  const functions = getFunctions(app);
+  const functions = getFunctions(app, functionsRegion);
   const storage = getStorage(app);
   // The emulator connections may be made once per app only.
   if (isLocalBackend && isNew) {

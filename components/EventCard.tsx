@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showDate, type TimeValue } from '../services/dateDisplay';
@@ -6,21 +7,25 @@ export type EventCardEvent = { name: string; photo?: string; start?: TimeValue; 
 
 type Props = {
   event: EventCardEvent;
-  onPress: () => void;
+  /** Without it the card only shows. */
+  onPress?: () => void;
   /** The card's size; the lists give squares of 167 or 185 points, or the whole width. */
   style?: StyleProp<ViewStyle>;
   hasAddress?: boolean;
+  /** A team's card shows its name alone. */
+  hasDate?: boolean;
 };
 
 const placeholder = require('../assets/images/placeholder.png');
 
 // The event lists' card: the picture filling it, and on a dark band the name and the start date.
-export function EventCard({ event, onPress, style, hasAddress = false }: Props) {
+export function EventCard({ event, onPress, style, hasAddress = false, hasDate = true }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={event.name}
       onPress={onPress}
+      disabled={!onPress}
       style={[styles.card, style]}
     >
       <Image
@@ -32,7 +37,7 @@ export function EventCard({ event, onPress, style, hasAddress = false }: Props) 
         <Text style={styles.name} numberOfLines={1}>
           {event.name}
         </Text>
-        <Text style={styles.date}>{showDate(event.start)}</Text>
+        {hasDate ? <Text style={styles.date}>{showDate(event.start)}</Text> : null}
         {hasAddress ? (
           <Text style={styles.address} numberOfLines={1}>
             {event.address}
@@ -43,7 +48,13 @@ export function EventCard({ event, onPress, style, hasAddress = false }: Props) 
   );
 }
 
+/** One column of a two-column grid of cards: a lone last card stays in the left column. */
+export function GridColumn({ children }: { children: ReactNode }) {
+  return <View style={styles.column}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  column: { width: '50%', alignItems: 'center' },
   card: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#022935', justifyContent: 'flex-end' },
   band: { backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 10, paddingVertical: 6 },
   name: { color: '#fff', fontWeight: 'bold', fontSize: 15 },

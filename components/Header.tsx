@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-type Props = { title: string; onBack?: () => void; isTitleLeft?: boolean };
+type Props = { title: string; onBack?: () => void; isTitleLeft?: boolean; right?: ReactNode };
 
-// The screens' own header bar: a back arrow and a title.
-export function Header({ title, onBack, isTitleLeft = false }: Props) {
+// The screens' own header bar: a back arrow, a title and, at the right, an optional action.
+export function Header({ title, onBack, isTitleLeft = false, right }: Props) {
   return (
     <View style={styles.bar}>
       {onBack ? (
@@ -25,7 +26,8 @@ export function Header({ title, onBack, isTitleLeft = false }: Props) {
       >
         {title}
       </Text>
-      {onBack && !isTitleLeft ? <View style={styles.back} /> : null}
+      {right ? <View style={styles.right}>{right}</View> : null}
+      {!right && onBack && !isTitleLeft ? <View style={styles.back} /> : null}
     </View>
   );
 }
@@ -41,6 +43,7 @@ const styles = StyleSheet.create({
     borderColor: '#ddd',
   },
   back: { width: 32 },
+  right: { minWidth: 32, alignItems: 'flex-end' },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#022935' },
   center: { textAlign: 'center' },
   left: { textAlign: 'left', marginLeft: 8 },

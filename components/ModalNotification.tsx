@@ -14,10 +14,19 @@ type Props = {
   type?: string;
   setNotification: (state: NotificationState) => void;
   callback?: () => void;
+  /** The closing button's text. */
+  buttonTitle?: string;
 };
 
 // The result dialog: an icon, the message and "OK".
-export function ModalNotification({ modalVisible, message, type, setNotification, callback }: Props) {
+export function ModalNotification({
+  modalVisible,
+  message,
+  type,
+  setNotification,
+  callback,
+  buttonTitle = 'OK',
+}: Props) {
   const [isShown, setIsShown] = useState(modalVisible);
   useEffect(() => setIsShown(modalVisible), [modalVisible]);
 
@@ -41,8 +50,8 @@ export function ModalNotification({ modalVisible, message, type, setNotification
             style={styles.icon}
           />
           <Text style={styles.message}>{message}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={onOk} style={styles.ok}>
-            <Text style={styles.okText}>OK</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={buttonTitle} onPress={onOk} style={styles.ok}>
+            <Text style={styles.okText}>{buttonTitle}</Text>
           </Pressable>
         </View>
       </View>

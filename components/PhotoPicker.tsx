@@ -7,9 +7,16 @@ import { imageService, type PickedFile } from '../services/imageService';
 import { storageService } from '../services/storageService';
 import { systemAlert } from './systemAlert';
 
+export type UploadOptions = {
+  /** Keeps the replaced photo until `eraseReplaced`, for a form whose save may still fail after the upload. */
+  isEraseDeferred?: boolean;
+};
+
 export type PhotoPickerHandle = {
   /** Uploads the picked picture and gives its download URL, or null when nothing could be uploaded. */
-  uploadImage: (suffix: string) => Promise<string | null>;
+  uploadImage: (suffix: string, options?: UploadOptions) => Promise<string | null>;
+  /** Erases the photo that a deferred upload replaced; does nothing when no such upload happened. */
+  eraseReplaced: () => void;
 };
 
 type Props = {
@@ -24,6 +31,13 @@ export function PhotoPicker({ photoCurrent, photoCache, setFieldPhoto, text, ref
   const [shown, setShown] = useState<string | null>(null);
   const replaced = useRef<string | null>(null);
   const picked = useRef<PickedFile | null>(null);
+  const isErasePending = useRef(false);
+
+  // Only photos that the app stored are deleted; the save does not wait for it.
+  const eraseOld = () => {
+    const old = replaced.current;
+    if (old && old.includes('firebase')) storageService.erase(old).catch(() => undefined);
+  };
 
   useEffect(() => {
     if (photoCurrent && photoCache) {
@@ -58,18 +72,22 @@ export function PhotoPicker({ photoCurrent, photoCache, setFieldPhoto, text, ref
   };
 
   useImperativeHandle(ref, () => ({
-    async uploadImage(suffix: string) {
+    async uploadImage(suffix: string, { isEraseDeferred = false }: UploadOptions = {}) {
       try {
         if (!picked.current) throw new Error('no picture has been picked');
         const url = await imageService.uploadPicked(picked.current, suffix);
-        const old = replaced.current;
-        // Only photos that the app stored are deleted; the save does not wait for it.
-        if (old && old.includes('firebase')) storageService.erase(old).catch(() => undefined);
+        if (isEraseDeferred) isErasePending.current = true;
+        else eraseOld();
         return url;
       } catch (error) {
         console.log('Error in uploadImage:', error);
         return null;
       }
+    },
+    eraseReplaced() {
+      if (!isErasePending.current) return;
+      isErasePending.current = false;
+      eraseOld();
     },
   }));
 

@@ -17,6 +17,12 @@ export function uniqueEmail(prefix) {
 export const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
 export const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 export const tab = (page, name) => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
+// The card of one category on the event detail, found by the category's name.
+export const categoryCard = (page, name) =>
+  page
+    .getByText(name, { exact: true })
+    .filter({ visible: true })
+    .locator('xpath=ancestor::div[.//*[@role="button"]][1]');
 
 export async function openSignIn(page, url) {
   await page.goto(url);

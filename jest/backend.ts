@@ -90,3 +90,19 @@ export async function storedPicture(name: string): Promise<string> {
   await uploadBytes(stored, new Uint8Array(pictureBytes));
   return getDownloadURL(stored);
 }
+
+/**
+ * Makes the account's ID tokens issued so far stale, as the hosted service treats a sign-in that is not
+ * recent: only a new sign-in may then change or delete the account. Waits first, since tokens carry
+ * whole seconds.
+ */
+export async function staleSignIns(uid: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  const url = `http://${localBackend.host}:${localBackend.authPort}/identitytoolkit.googleapis.com/v1/projects/demo-korvelan/accounts:update`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ localId: uid, validSince: String(Math.floor(Date.now() / 1000)) }),
+  });
+  if (!response.ok) throw new Error(`accounts:update: ${response.status} ${await response.text()}`);
+}

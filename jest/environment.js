@@ -23,5 +23,16 @@ module.exports = class BackendEnvironment extends ReactNativeEnv {
     // The setup file puts these back after the presets have replaced them.
     this.global.__nodeNetwork = network;
     this.global.__jestWorkerId = process.env.JEST_WORKER_ID || '1';
+    // The test's own `process.env` is a copy: only the worker's real one moves the clock's time zone.
+    this.machineTimeZone = process.env.TZ;
+    this.global.__setTimeZone = (zone) => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    };
+  }
+
+  async teardown() {
+    this.global.__setTimeZone(this.machineTimeZone);
+    await super.teardown();
   }
 };

@@ -1,5 +1,6 @@
 // Mounts one screen in a stack with its route parameters; every other route it may open is a probe that
-// shows the route's name and parameters, so a test reads where the screen went.
+// shows the route's name and parameters, so a test reads where the screen went; `screens` are real ones.
+// With `previous`, the screen opens over that probe, so going back shows it.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
@@ -17,21 +18,26 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
-/**
- * `below` names a probe route that lies under the screen, as the screen that opened it: going back (or
- * `popTo` it) shows that probe.
- */
+/** `previous`: a probe route under the screen, as the screen that opened it: going back (or `popTo` it) shows it. */
 export function renderScreen(
   name: string,
   component: ComponentType<never>,
-  { params, routes = [], below }: { params?: object; routes?: string[]; below?: string } = {},
+  {
+    params,
+    routes = [],
+    screens = {},
+    previous,
+  }: { params?: object; routes?: string[]; screens?: Record<string, ComponentType<never>>; previous?: string } = {},
 ) {
-  const initialState = below ? { routes: [{ name: below }, { name, params }] } : undefined;
-  const probes = below && !routes.includes(below) ? [below, ...routes] : routes;
+  const initialState = previous ? { index: 1, routes: [{ name: previous }, { name, params }] } : undefined;
+  const probes = previous && !routes.includes(previous) ? [previous, ...routes] : routes;
   return render(
     <NavigationContainer initialState={initialState}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name={name} component={component as ComponentType} initialParams={params} />
+        {Object.entries(screens).map(([route, screenComponent]) => (
+          <Stack.Screen key={route} name={route} component={screenComponent as ComponentType} />
+        ))}
         {probes.map((route) => (
           <Stack.Screen key={route} name={route} component={Probe} />
         ))}

@@ -27,6 +27,22 @@ function errorResponse(status, message, details) {
 
 const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
 
+// What the hosted services keep of a payload nests at most as deep as a Firestore value does.
+export const MAX_PAYLOAD_DEPTH = 20;
+
+// Levels of nested objects and arrays, the payload itself included; counted without recursion, so a
+// hostile payload cannot exhaust the stack. Stops counting past the limit.
+function isNestedTooDeep(value) {
+  const pending = [[value, 1]];
+  while (pending.length) {
+    const [current, depth] = pending.pop();
+    if (current === null || typeof current !== 'object') continue;
+    if (depth > MAX_PAYLOAD_DEPTH) return true;
+    for (const child of Object.values(current)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 // Stored timestamps answer as the Admin SDK serialises a Timestamp: `{_seconds, _nanoseconds}`.
 function withSdkTimestamps(value) {
   if (Array.isArray(value)) return value.map(withSdkTimestamps);
@@ -58,6 +74,8 @@ export async function handleCallable(request, deps) {
     return errorResponse('INVALID_ARGUMENT', 'Bad Request');
   const body = readJson();
   if (!Object.hasOwn(body, 'data')) return errorResponse('INVALID_ARGUMENT', 'Bad Request');
+  if (isNestedTooDeep(body.data))
+    return errorResponse('INVALID_ARGUMENT', `The payload is nested more than ${MAX_PAYLOAD_DEPTH} levels deep.`);
   const store = deps.projects.get(project);
 
   let caller = null;

@@ -5,6 +5,7 @@ import { CardService } from './cards.mjs';
 import { createClient } from './client.mjs';
 import { AUTH_PORT, BACKEND_PORT, HOST } from './config.mjs';
 import { loadCallables, loadSeed } from './domains.mjs';
+import { IndexSet, loadIndexFile } from './firestore/indexes.mjs';
 import { closeServer, createBackendServer, listen } from './server.mjs';
 import { Projects } from './store.mjs';
 
@@ -60,7 +61,8 @@ async function ensureSeedAccounts(auth, accounts, log) {
  * (e.g. `npm run backend` in another terminal), that backend is reused and `stop` does nothing.
  *
  * Options: `log`; `host`; `backendPort` / `authPort` (0 picks a free port, for isolated tests);
- * `auth: false` starts no Auth emulator (callables then use whatever answers at `authPort`, if anything).
+ * `auth: false` starts no Auth emulator (callables then use whatever answers at `authPort`, if anything);
+ * `indexes`: the content of an index file to enforce instead of the repository's firestore.indexes.json.
  * Resolves to `{ stop, reused, backendUrl, authUrl, client }`.
  */
 export async function startBackend({
@@ -69,6 +71,7 @@ export async function startBackend({
   backendPort = BACKEND_PORT,
   authPort = AUTH_PORT,
   auth: withAuth = true,
+  indexes = undefined,
 } = {}) {
   let backendUrl = `http://${host}:${backendPort}`;
   let authUrl = `http://${host}:${authPort}`;
@@ -115,7 +118,7 @@ export async function startBackend({
     }
     const callables = await loadCallables();
     server = createBackendServer({
-      projects: new Projects(seed),
+      projects: new Projects(seed, { indexes: new IndexSet(indexes ?? loadIndexFile()) }),
       callables,
       auth: authAdmin,
       cards: new CardService(),

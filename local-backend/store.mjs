@@ -136,6 +136,13 @@ class ProjectStore {
     };
     return this.db.query(structuredQuery, segments.slice(0, -1)).map(toSnapshot);
   }
+
+  /** Every document of the sub-collections `collectionId` anywhere under `parentPath`, in one pass. */
+  groupDocs(parentPath, collectionId) {
+    const parent = parseRelativePath(parentPath, 'collection');
+    const query = { from: [{ collectionId: checkSegment(collectionId), allDescendants: true }] };
+    return this.db.query(query, parent).map(toSnapshot);
+  }
 }
 
 // Field paths of every leaf of a plain object, so a merge only touches what was given.
@@ -154,10 +161,14 @@ function leafPaths(data, prefix = []) {
   return out;
 }
 
-/** All project stores of this server. */
+/**
+ * All project stores of this server. `indexes` (an IndexSet) is what the app's own queries must find,
+ * as on the hosted service; the callables' queries run with the Admin SDK's rights and are not checked.
+ */
 export class Projects {
-  constructor(seed) {
+  constructor(seed, { indexes } = {}) {
     this.seed = seed;
+    this.indexes = indexes;
     this.stores = new Map();
   }
 

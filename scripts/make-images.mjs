@@ -1,13 +1,29 @@
 // Draws the app's pictures (SVG rendered by Chromium) into assets/images/. Run once after changing a drawing;
 // name pictures as arguments to draw only those.
-import { chromium } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import { launchBrowser } from '../e2e/lib.mjs';
 
 const out = new URL('../assets/images/', import.meta.url).pathname;
 const blue = '#2f95dc';
 const dark = '#022935';
 
+// The logo's mark (a K in a circle, drawn on 512 px) centred at (x, y) with the circle's radius r.
+const mark = (x, y, r) => `
+    <g transform="translate(${x} ${y}) scale(${r / 170}) translate(-256 -220)">
+      <circle cx="256" cy="220" r="170" fill="${blue}"/>
+      <path d="M190 120 v200 M190 225 L300 120 M215 200 L305 320" stroke="#fff" stroke-width="34" stroke-linecap="round" fill="none"/>
+    </g>`;
+
 const pictures = {
+  // The stores want an opaque square icon; Android's adaptive icon keeps its mark inside the central safe zone
+  // over the background colour of app.json; the splash shows its picture centred on that same colour.
+  'icon.png': [1024, 1024, `<rect width="1024" height="1024" fill="${dark}"/>${mark(512, 512, 380)}`],
+  'adaptive-icon.png': [1024, 1024, mark(512, 512, 280)],
+  'splash-icon.png': [
+    1024,
+    1024,
+    `${mark(512, 430, 300)}
+    <text x="512" y="900" font-family="sans-serif" font-weight="900" font-size="120" fill="#fff" text-anchor="middle" letter-spacing="10">KORVELAN</text>`,
+  ],
   'logo-Korvelan.png': [
     512,
     512,
@@ -45,6 +61,25 @@ const pictures = {
     <path d="M120 380 L260 200 L360 320 L430 250 L540 380 Z" fill="#b7cad6"/>
     <circle cx="470" cy="150" r="42" fill="#b7cad6"/>`,
   ],
+  // An event without a picture, on the ticket screens.
+  'splashEmpty.png': [
+    640,
+    480,
+    `
+    <rect width="640" height="480" fill="${dark}"/>
+    <circle cx="320" cy="210" r="92" fill="none" stroke="${blue}" stroke-width="18"/>
+    <path d="M250 210 H390 M280 330 H360" stroke="#fff" stroke-width="18" stroke-linecap="round"/>`,
+  ],
+  // An event without a picture, on the judge application.
+  'organization.png': [
+    640,
+    480,
+    `
+    <rect width="640" height="480" fill="#e6eef3"/>
+    <path d="M200 360 V190 L320 120 L440 190 V360 Z" fill="#b7cad6"/>
+    <path d="M280 360 V280 H360 V360" fill="#e6eef3"/>
+    <circle cx="320" cy="210" r="26" fill="${blue}"/>`,
+  ],
   'categoryLogo.png': [
     256,
     256,
@@ -79,8 +114,7 @@ const pictures = {
   ],
 };
 
-const executablePath = execSync('command -v chromium || command -v chromium-browser').toString().trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchBrowser();
 const page = await browser.newPage();
 const only = process.argv.slice(2);
 for (const [name, [width, height, body]] of Object.entries(pictures).filter(

@@ -74,12 +74,33 @@ async function get(id: string): Promise<Event | null> {
   }
 }
 
-// The events whose uid is in one of the profile's lists, in one `in` query.
+// The most values one `in` clause takes.
+const IN_LIMIT = 30;
+
+// Document ids in the store's order: by their UTF-8 bytes, which code point order matches.
+function compareIds(a: string, b: string): number {
+  const x = Array.from(a);
+  const y = Array.from(b);
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const diff = (x[i].codePointAt(0) ?? 0) - (y[i].codePointAt(0) ?? 0);
+    if (diff) return diff;
+  }
+  return x.length - y.length;
+}
+
+// The events whose uid is in one of the profile's lists: `in` queries of up to 30 values each, sent
+// together, merged into the order that one query would give (by document id).
 async function eventsOfProfile(uid: string, list: 'myEvents' | 'myTickets'): Promise<QueryResult<Event> | null> {
   try {
     const ids = (await userService.get(uid))?.[list];
     if (!Array.isArray(ids) || ids.length === 0) return null;
-    return toQueryResult<Event>(await getDocs(query(events, where('uid', 'in', ids))));
+    const values = [...new Set(ids)];
+    const chunks = Array.from({ length: Math.ceil(values.length / IN_LIMIT) }, (_, i) =>
+      values.slice(i * IN_LIMIT, (i + 1) * IN_LIMIT),
+    );
+    const parts = await Promise.all(chunks.map((chunk) => getDocs(query(events, where('uid', 'in', chunk)))));
+    const docs = parts.flatMap((part) => toQueryResult<Event>(part).docs).sort((a, b) => compareIds(a.id, b.id));
+    return { empty: docs.length === 0, docs };
   } catch (error) {
     console.log(error);
     return null;

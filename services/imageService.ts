@@ -33,6 +33,25 @@ export function photoObjectName(picked: PickedFile, suffix: string): string {
   return `${uuidv4()}.${extensionOf(sourceName(picked))}-${suffix}`;
 }
 
+const imageTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+};
+
+// A phone's file:// read carries no type, so the picker's own answer comes first, then the file's name.
+// The cropped picture that the picker gives back is a JPEG when neither tells.
+export function contentTypeOf(picked: PickedFile, bytes: Blob): string {
+  if (typeof picked.mimeType === 'string' && picked.mimeType.startsWith('image/')) return picked.mimeType;
+  if (bytes.type.startsWith('image/')) return bytes.type;
+  return imageTypes[extensionOf(sourceName(picked)).toLowerCase()] ?? 'image/jpeg';
+}
+
 async function getImageFileSystem(url: string): Promise<string> {
   if (typeof url !== 'string' || url === '') throw new Error('No picture URL');
   const name = shortHash(url);
@@ -48,7 +67,8 @@ async function urlToBlob(address: string): Promise<Blob> {
 async function uploadPicked(picked: PickedFile, suffix: string): Promise<string> {
   const name = photoObjectName(picked, suffix);
   const bytes = await urlToBlob(picked.uri);
-  const upload = await storageService.putString('images', name, bytes);
+  const contentType = contentTypeOf(picked, bytes);
+  const upload = await storageService.putStringWithMetadata('images', name, bytes, { contentType });
   return getDownloadURL(upload.ref);
 }
 

@@ -21,14 +21,19 @@ export type OfflineEventAthlete = {
   data_staff: { fullName: string } | null;
 };
 
+/** The athlete of a lane, or for a team its captain, with the PIN that validates its results. */
+export type LaneAthlete = { uid: string; firstName: string; lastName: string; securityPin: string };
+/** The lane's entry in the final, as the judge's validation sends it. */
+export type LaneEntry = Pick<QualifyingResult, 'uid' | 'team' | 'id_user'>;
+
 export type OfflineEventStaff = {
   data_tests: Wod[];
   data_heat: Heat | null;
   data_rail: Lane | null;
   data_staff: { fullName: string } | null;
   data_team: { name: string } | null;
-  data_athlete: { uid: string; firstName: string; lastName: string; securityPin: string } | null;
-  data_final_results: Pick<QualifyingResult, 'uid' | 'team' | 'id_user'> | null;
+  data_athlete: LaneAthlete | null;
+  data_final_results: LaneEntry | null;
 };
 
 export const offlineService = {

@@ -21,6 +21,8 @@ export const pictureCache = {
   },
   async download(url: string, name: string): Promise<string> {
     const response = await fetch(url);
+    // Only a picture is kept: a failed answer would otherwise stand for the picture for good.
+    if (!response.ok) throw new Error(`Picture download failed: HTTP ${response.status}`);
     if (typeof caches !== 'undefined') await (await caches.open(CACHE)).put(key(name), response.clone());
     return addressOf(name, response);
   },

@@ -100,7 +100,8 @@ export type UpdateQualifyingPayload = {
   id_wod: string;
   values: DocRecord;
   typeEvent: string;
-  dataQualifying: QualifyingResult;
+  /** The entry as the screen holds it; the backend reads the stored one. */
+  dataQualifying: Pick<QualifyingResult, 'uid'> & Partial<QualifyingResult>;
   dataStaff: ApproverRecord;
   id_member?: string;
   isOffline?: true;

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { secondsOf, type TimeValue } from './dateDisplay';
 
 /** Minutes and seconds as the screens hold them: texts. */
@@ -16,9 +14,12 @@ export function heldSeconds({ min, seg }: HeldTime): number {
   return wholeNumber(min) * 60 + wholeNumber(seg);
 }
 
+// Durations ride in a timestamp's minutes and seconds. They are read and written in UTC, which agrees with
+// local time in every whole-hour zone and with the backend's scoring, and stays right in half-hour zones.
+
 /**
- * The result time that is sent: the instant `now` with its local minutes and seconds replaced by the
- * result's (date, hour and milliseconds stay), as epoch milliseconds.
+ * The result time that is sent: the instant `now` with its minutes and seconds replaced by the result's
+ * (date, hour and milliseconds stay), as epoch milliseconds.
  */
 export function encodeResultTime(time: HeldTime, now: Date = new Date()): number {
   const minutes = wholeNumber(time.min);
@@ -26,7 +27,7 @@ export function encodeResultTime(time: HeldTime, now: Date = new Date()): number
   // An unreadable text (NaN) fails the comparison as well.
   if (!(minutes <= 59 && seconds <= 59)) throw new RangeError(`Tiempo inválido: ${time.min}:${time.seg}`);
   const instant = new Date(now.getTime());
-  instant.setMinutes(minutes, seconds);
+  instant.setUTCMinutes(minutes, seconds);
   return instant.getTime();
 }
 
@@ -42,12 +43,20 @@ export function factor(quantity: string, time: HeldTime): number {
   return amount / seconds;
 }
 
-/** The local minutes (no leading zero) and seconds (two digits) of a stored result time. */
+// The minutes and seconds that a timestamp carries.
+function clockPart(seconds: number): { minutes: number; seconds: number } {
+  const instant = new Date(seconds * 1000);
+  return { minutes: instant.getUTCMinutes(), seconds: instant.getUTCSeconds() };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The minutes (no leading zero) and seconds (two digits) of a stored result time. */
 export function readBackTime(time: TimeValue): HeldTime {
   const seconds = secondsOf(time);
   if (seconds === null || Number.isNaN(seconds)) return { min: '0', seg: '00' };
-  const local = dayjs(seconds * 1000);
-  return { min: String(local.minute()), seg: local.format('ss') };
+  const part = clockPart(seconds);
+  return { min: String(part.minutes), seg: two(part.seconds) };
 }
 
 /** A duration stored as a timestamp (a time cap), shown "mm:ss"; empty when there is none. */
@@ -56,5 +65,6 @@ export function durationFormat(time: TimeValue): string {
   if (raw === 0) return '00:00';
   const seconds = secondsOf(time);
   if (seconds === null || Number.isNaN(seconds)) return '';
-  return dayjs(seconds * 1000).format('mm:ss');
+  const part = clockPart(seconds);
+  return `${two(part.minutes)}:${two(part.seconds)}`;
 }

@@ -11,10 +11,16 @@ import type {
   LeaderboardParams,
   UploadPhase,
 } from '../../screens/events/types';
+import type { InvitationRow } from '../../screens/teams/types';
 import type { Category } from '../../services/categoryService';
 import type { Event } from '../../services/eventService';
+import type { LaneAthlete, LaneEntry } from '../../services/offlineService';
 import type { TeamDraft } from '../../services/paymentService';
 import type { QualifyingResult, ResultCollection, WodResultCell } from '../../services/qualifyingService';
+import type { ShownWod } from '../../services/wodService';
+import type { Team, TeamMemberRow } from '../../services/teamService';
+import type { IssuedTicket } from '../../services/ticketService';
+import type { TicketOrderLine } from '../../screens/tickets/types';
 
 // Every route's parameters, one list per navigator.
 export type SignedOutParamList = {
@@ -38,8 +44,22 @@ export type SignedInParamList = {
   Account: undefined;
   Notification: undefined;
   EditAcount: { onResfresh: () => void };
+  ChangePassword: undefined;
   MyTeamScreen: undefined;
-  AllTickets: undefined;
+  // Teams: the detail of one team, its members, its editing, invitations and the team of a registration.
+  TeamInfo: { teamInfo: Team; onRefresh?: () => void };
+  /** The registration's card path hands over its payment, which the form calls with the new team. */
+  CreateTeam: { handlePay: (draft: TeamDraft) => void; dataCategory: Category };
+  EventPaymentTeam: undefined;
+  AtletaTeamDetail: { data_user: TeamMemberRow; dataTeam: Team; captain: boolean };
+  EditTeam: { dataTeam: Team; onRefresh?: () => void };
+  InvitationDetail: { data_invitation: InvitationRow; onRefresh: () => void };
+  // The ticket wallet takes no parameter; its callers may pass an empty record or an event's.
+  AllTickets: { eventName?: string; event_uid?: string } | undefined;
+  MyEventsTickets: undefined;
+  Tickets: { id_event_ticket: string };
+  TickectDetail: { data: IssuedTicket };
+  EditTicket: { data: IssuedTicket };
   // Events, and the screens that the event detail and its cards open.
   Search: undefined;
   EventDetailStaff: { id: string; eventName?: string; refresh?: boolean };
@@ -48,8 +68,6 @@ export type SignedInParamList = {
   /** The event as JSON text. */
   EventPayment: { eventData: string };
   JuezApply: { eventData: string };
-  /** The registration's card path hands over its payment, which the form calls with the new team. */
-  CreateTeam: { handlePay: (draft: TeamDraft) => void; dataCategory: Category };
   EventCategoryJuez: EventCategoryJuezProps;
   OnlineAtletaReview: {
     id_qualifying: string;
@@ -72,7 +90,17 @@ export type SignedInParamList = {
     typeEvent: 'offline';
     typeUser?: string | null;
   };
+  OfflineResultValidation: {
+    showDataWod: ShownWod;
+    dataFinalResults: LaneEntry;
+    /** The team's name, or the athlete's full name. */
+    name: string;
+    dataAthlete: LaneAthlete;
+    onRefresh: () => void;
+  };
   BuyTickets: { eventData: Event };
+  TicketPayment: { totalTicketData: TicketOrderLine[]; eventData: Event };
+  TicketPaymetSuccess: undefined;
   // Results: the appeal of a judged result and the leaderboards' detail screens.
   Appeal: {
     id_category: string;

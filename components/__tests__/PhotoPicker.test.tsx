@@ -69,6 +69,21 @@ describe('PhotoPicker', () => {
     await waitFor(async () => expect(await exists(old)).toBe(false));
   });
 
+  it('with a deferred erase, keeps the replaced photo until the form says its save succeeded', async () => {
+    const old = await storedPicture('deferred.png');
+    const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/deferred' });
+    handle.current?.eraseReplaced();
+    pick();
+    await waitFor(() =>
+      expect(screen.getByTestId('photo-picker-avatar')).toHaveProp('source', { uri: library.samplePicture }),
+    );
+    expect(await handle.current?.uploadImage('Account: ana@x.io', { isEraseDeferred: true })).toMatch(/^http/);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await exists(old)).toBe(true);
+    handle.current?.eraseReplaced();
+    await waitFor(async () => expect(await exists(old)).toBe(false));
+  });
+
   it('keeps a replaced picture that the app never stored', async () => {
     const foreign = `http://${localBackend.host}:${localBackend.port}/__admin/health?picture=1`;
     const { handle } = mount({ photoCurrent: foreign, photoCache: 'file:///cache/foreign' });

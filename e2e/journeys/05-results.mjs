@@ -1,12 +1,5 @@
 import { DEFAULT_PROJECT, resetProject } from '../../local-backend/index.mjs';
-import { button, field, openSignedIn } from '../helpers.mjs';
-
-// The card of one category on the event detail, found by the category's name.
-const card = (page, name) =>
-  page
-    .getByText(name, { exact: true })
-    .filter({ visible: true })
-    .locator('xpath=ancestor::div[.//*[@role="button"]][1]');
+import { button, categoryCard as card, field, openSignedIn } from '../helpers.mjs';
 
 export const journeys = [
   {

@@ -25,6 +25,8 @@ class File {
   static async downloadFileAsync(url, destination) {
     downloads.push(url);
     const response = await fetch(url);
+    // As on the phone: an answer outside 2xx is refused and writes no file.
+    if (!response.ok) throw new Error(`UnableToDownload: response has status ${response.status}`);
     fs.writeFileSync(destination.path, Buffer.from(await response.arrayBuffer()));
     return destination;
   }

@@ -2,6 +2,28 @@
 
 const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
 
+// What a user may change in the own profile. The editor sends the whole profile back, so the account
+// type, the PIN, the e-mail, the lists kept outside the app and the timestamps are dropped from it.
+const EDITABLE_PROFILE_FIELDS = [
+  'firstName',
+  'lastName',
+  'passport',
+  'city',
+  'City',
+  'state',
+  'country',
+  'boxName',
+  'phone',
+  'birthdate',
+  'gender',
+  'shirtSize',
+  'shortSize',
+  'photo',
+];
+
+const editableFields = (dataUser) =>
+  Object.fromEntries(Object.entries(dataUser).filter(([key]) => EDITABLE_PROFILE_FIELDS.includes(key)));
+
 function requireEmail(ctx, data) {
   const email = data?.email;
   if (typeof email !== 'string' || email.trim() === '')
@@ -72,7 +94,11 @@ export default {
     if (dataUser !== undefined && !isRecord(dataUser))
       throw new ctx.HttpsError('invalid-argument', 'data_user must be an object.');
     if (displayName !== undefined || photoURL !== undefined) await ctx.auth.updateUser(uid, { displayName, photoURL });
-    ctx.store.setDoc(`users/${uid}`, { ...(dataUser ?? {}), updatedAt: ctx.SERVER_TIMESTAMP }, { merge: true });
+    ctx.store.setDoc(
+      `users/${uid}`,
+      { ...editableFields(dataUser ?? {}), updatedAt: ctx.SERVER_TIMESTAMP },
+      { merge: true },
+    );
     return { ok: true };
   },
 

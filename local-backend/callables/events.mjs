@@ -1,5 +1,6 @@
 // Event callables: the judge-application e-mails, registration payments and the organiser's staff lists.
 // E-mails are not sent: each message is recorded in the project's outbox, where tests read it.
+import { inviteToTeam } from './teams.mjs';
 
 const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
 const isText = (x) => typeof x === 'string' && x.trim() !== '';
@@ -44,9 +45,10 @@ const hasJoined = (category, uid) =>
   );
 
 // Adds the payer to the category's entries (alone, or as the captain of the new team) and the event to
-// the payer's `myEvents`.
+// the payer's `myEvents`. Answers the new team, or null.
 function register(ctx, uid, event, category, dataTeam) {
   let entry = { uid, team: false };
+  let created = null;
   if (category.team) {
     const team = requireRecord(ctx, dataTeam, 'data_team');
     const id = `team-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
@@ -62,6 +64,7 @@ function register(ctx, uid, event, category, dataTeam) {
       updatedAt: ctx.SERVER_TIMESTAMP,
     });
     entry = { team: true, captain: uid, members: [uid] };
+    created = ctx.store.getDoc(`teams/${id}`);
   }
   ctx.store.updateDoc(`categories/${category.uid}`, { joined_users: [...(category.joined_users ?? []), entry] });
   const profile = ctx.store.getDoc(`users/${uid}`);
@@ -69,6 +72,14 @@ function register(ctx, uid, event, category, dataTeam) {
     const myEvents = profile.myEvents ?? [];
     if (!myEvents.includes(event.uid)) ctx.store.updateDoc(`users/${uid}`, { myEvents: [...myEvents, event.uid] });
   }
+  return created;
+}
+
+// The draft's addresses become pending invitations of the new team; an address that the team would
+// refuse (unknown, the payer's own, repeated, beyond the team size) is left out.
+async function inviteDraft(ctx, team, dataTeam, nameCaptain) {
+  const invitations = Array.isArray(dataTeam?.invitations) ? dataTeam.invitations : [];
+  for (const invitation of invitations) await inviteToTeam(ctx, team, invitation?.email, nameCaptain);
 }
 
 // The organiser's view of one application: the assignment and the judge's name and address.
@@ -130,7 +141,8 @@ export default {
     if (hasJoined(category, uid)) throw new ctx.HttpsError('already-exists', '¡Ya estás inscrito en esta categoría!');
     const card = ctx.cards.consumeToken(data.source);
     if (!card) throw new ctx.HttpsError('invalid-argument', `No such token: '${String(data.source)}'`);
-    register(ctx, uid, event, category, data.data_team);
+    const team = register(ctx, uid, event, category, data.data_team);
+    if (team) await inviteDraft(ctx, team, data.data_team, data.joinEvent?.displayName);
     const id = `ch_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
     ctx.store.setDoc(`payments/${id}`, {
       uid: id,

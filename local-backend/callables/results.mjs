@@ -12,7 +12,6 @@ const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x)
 const collectionOf = (phase) => (phase === 'qualifier' ? 'qualifying_results' : 'final_results');
 const newId = () => randomBytes(10).toString('hex');
 const fromMillis = (ms) => ({ __timestamp: ms / 1000 });
-const nowSeconds = () => Date.now() / 1000;
 const secondsOf = (time) => (isRecord(time) && typeof time.__timestamp === 'number' ? time.__timestamp : null);
 
 function text(ctx, data, key) {
@@ -94,6 +93,25 @@ function requireJudge(ctx, uid, eventId, phase, categoryId) {
   return assignments;
 }
 
+// An in-person result is recorded only by the judge of the entry's lane, in the heat of that test of the
+// category's in-person final, while that heat runs.
+function requireLaneJudge(ctx, uid, entry, testId, phase) {
+  if (phase !== 'offline')
+    throw new ctx.HttpsError('failed-precondition', 'An in-person result belongs to the in-person final.');
+  const test = ctx.store.getDoc(`wods/${testId}`);
+  if (!test || test.id_category !== entry.id_category || test.typeEvent !== 'offline')
+    throw new ctx.HttpsError('not-found', 'There is no such test in this in-person final.');
+  const competitors = (entry.team ? (entry.members ?? []) : [entry.id_user]).filter(Boolean);
+  const heats = ctx.store
+    .queryDocs('heats', { where: [['id_category', '==', entry.id_category]] })
+    .map((d) => d.data)
+    .filter((heat) => heat.id_test === testId)
+    .filter((heat) => (heat.lanes ?? []).some((lane) => lane.id_judge === uid && competitors.includes(lane.id_user)));
+  if (heats.length === 0) throw new ctx.HttpsError('permission-denied', 'You are not the judge of this lane.');
+  if (!heats.some((heat) => heat.status === 'active'))
+    throw new ctx.HttpsError('failed-precondition', 'The heat of this lane is not active.');
+}
+
 function fullName(ctx, uid) {
   const user = ctx.store.getDoc(`users/${uid}`);
   return user ? `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim() : '';
@@ -123,6 +141,16 @@ const testsOf = (ctx, categoryId, phase) =>
       orderBy: [['createdAt', 'asc']],
     })
     .map(withUid);
+
+// Windows are judged as the app judges them: in whole seconds, bounds included, so the last second of a
+// test is open on both sides. A window with a missing bound is never open (null would compare as 0).
+function testWindow(test) {
+  const [start, end] = [secondsOf(test.start), secondsOf(test.end)];
+  if (start === null || end === null) return 'closed';
+  const now = Math.floor(Date.now() / 1000);
+  if (now > Math.floor(end)) return 'over';
+  return Math.floor(start) <= now ? 'open' : 'closed';
+}
 
 const resultPath = (collection, entryId, testId) => `${collection}/${entryId}/wod_results/${testId}`;
 
@@ -184,11 +212,12 @@ export default {
     if (!test || test.id_category !== entry.id_category || test.typeEvent !== phaseOfCollection) {
       throw new ctx.HttpsError('not-found', 'There is no such test in this phase.');
     }
-    const now = nowSeconds();
-    const [start, end] = [secondsOf(test.start), secondsOf(test.end)];
-    // A window with a missing bound is never open (null would compare as 0).
-    if (start === null || end === null || !(start <= now && now <= end))
-      throw new ctx.HttpsError('failed-precondition', 'The test is not open.');
+    const window = testWindow(test);
+    if (window !== 'open')
+      throw new ctx.HttpsError(
+        'failed-precondition',
+        window === 'over' ? 'El test ha culminado!' : 'Test no disponible',
+      );
     const values = data?.values;
     if (!isRecord(values)) throw new ctx.HttpsError('invalid-argument', 'The values field is required.');
     const quantity = quantityOf(ctx, values.quantity);
@@ -253,6 +282,7 @@ export default {
 
     const category = categoryOf(ctx, entry.id_category);
     requireJudge(ctx, uid, category.id_event, phase, entry.id_category);
+    if (data.isOffline === true) requireLaneJudge(ctx, uid, entry, testId, phase);
     const judged = {
       ...storedValues({
         quantity: quantityOf(ctx, values.quantity),
@@ -336,14 +366,20 @@ export default {
         Object.keys(a.permissions_category ?? {}).filter((k) => a.permissions_category[k]),
       ),
     );
+    // One pass over the results, grouped by entry: a query per entry would scan the store once per entry.
+    const resultsOf = new Map();
+    for (const { path, data: result } of ctx.store.groupDocs(collection, 'wod_results')) {
+      const entryId = path.split('/')[1];
+      if (!resultsOf.has(entryId)) resultsOf.set(entryId, []);
+      resultsOf.get(entryId).push(result);
+    }
     const rows = [];
     for (const categoryId of allowed) {
       if (ctx.store.getDoc(`categories/${categoryId}`)?.id_event !== eventId) continue;
       for (const { id, data: entry } of ctx.store.queryDocs(collection, {
         where: [['id_category', '==', categoryId]],
       })) {
-        const results = ctx.store.queryDocs(`${collection}/${id}/wod_results`).map((d) => d.data);
-        const isWaiting = results.some((r) =>
+        const isWaiting = (resultsOf.get(id) ?? []).some((r) =>
           entry.team ? Object.values(r.teamResults ?? {}).some((m) => m.status === 'pending') : r.status === 'pending',
         );
         if (isWaiting)

@@ -3,6 +3,7 @@
 import { ApiError } from '../errors.mjs';
 import { databaseName, documentName } from './paths.mjs';
 import { aggregate, compileQuery, runQuery } from './query.mjs';
+import { documentSize, MAX_DOCUMENT_BYTES } from './size.mjs';
 import {
   cloneFields,
   cloneValue,
@@ -135,6 +136,12 @@ export class Database {
         }
       }
       const transformResults = (w.transforms ?? []).map((t) => applyTransform(fields, t, now));
+      const size = documentSize(w.path, fields);
+      if (size > MAX_DOCUMENT_BYTES)
+        throw new ApiError(
+          'INVALID_ARGUMENT',
+          `Document '${name}' cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`,
+        );
       staged.set(key, { path: w.path, name, fields, createTime: current?.createTime ?? stamp, updateTime: stamp });
       writeResults.push(transformResults.length ? { updateTime: stamp, transformResults } : { updateTime: stamp });
     }
@@ -145,12 +152,15 @@ export class Database {
     return { commitTime: stamp, writeResults };
   }
 
-  query(structuredQuery, parentSegments = []) {
-    return runQuery(compileQuery(structuredQuery), this.all(), parentSegments);
+  /** `indexes` (an IndexSet) refuses, as the hosted service does, a query that no listed index serves. */
+  query(structuredQuery, parentSegments = [], indexes = undefined) {
+    const q = compileQuery(structuredQuery);
+    indexes?.require(q);
+    return runQuery(q, this.all(), parentSegments);
   }
 
-  aggregate(structuredAggregationQuery, parentSegments = []) {
-    const rows = this.query(structuredAggregationQuery?.structuredQuery, parentSegments);
+  aggregate(structuredAggregationQuery, parentSegments = [], indexes = undefined) {
+    const rows = this.query(structuredAggregationQuery?.structuredQuery, parentSegments, indexes);
     return aggregate(structuredAggregationQuery?.aggregations, rows);
   }
 }

@@ -116,16 +116,16 @@ function batchGet(db, body) {
   return out;
 }
 
-function runQueryRpc(db, parent, body) {
-  const rows = db.query(body.structuredQuery, parent);
+function runQueryRpc(db, parent, body, indexes) {
+  const rows = db.query(body.structuredQuery, parent, indexes);
   const readTime = formatTimestamp(nowTimestamp());
   const out = rows.map((doc) => ({ document: documentJson(doc), readTime }));
   // An empty result still carries one response with a read time, as the service streams it.
   return out.length ? out : [{ readTime }];
 }
 
-function runAggregationRpc(db, parent, body) {
-  const aggregateFields = db.aggregate(body.structuredAggregationQuery, parent);
+function runAggregationRpc(db, parent, body, indexes) {
+  const aggregateFields = db.aggregate(body.structuredAggregationQuery, parent, indexes);
   return [{ result: { aggregateFields }, readTime: formatTimestamp(nowTimestamp()) }];
 }
 
@@ -165,9 +165,9 @@ export function handleFirestore({ httpMethod, segments, method, readJson, projec
       if (!atRoot) return null;
       return { status: 200, json: batchGet(db, readJson()) };
     case 'runQuery':
-      return { status: 200, json: runQueryRpc(db, parent(), readJson()) };
+      return { status: 200, json: runQueryRpc(db, parent(), readJson(), projects.indexes) };
     case 'runAggregationQuery':
-      return { status: 200, json: runAggregationRpc(db, parent(), readJson()) };
+      return { status: 200, json: runAggregationRpc(db, parent(), readJson(), projects.indexes) };
     case 'beginTransaction':
       if (!atRoot) return null;
       readJson();

@@ -1,4 +1,6 @@
 // Demo accounts for local development: Auth accounts with fixed uids and their `users` profiles.
+import { walletOf } from './tickets.mjs';
+
 const createdAt = { __timestamp: 1735689600 }; // 2025-01-01T00:00:00Z
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -48,7 +50,7 @@ export const collections = {
       type: 'athlete',
       securityPin: '1234',
       myEvents: [],
-      myTickets: [],
+      myTickets: walletOf['demo-atleta'],
       createdAt,
       updatedAt: createdAt,
     },

@@ -1,6 +1,7 @@
 // Demo events, categories and judge applications. Times are set relative to the moment the backend starts,
 // so the demo always has an event in progress, one coming, one past and open phase windows.
 import { DEMO_PASSWORD } from './accounts.mjs';
+import { walletOf } from './tickets.mjs';
 
 const DAY = 24 * 60 * 60;
 export const now = Math.floor(Date.now() / 1000);
@@ -65,7 +66,7 @@ export function category(uid, eventDoc, name, fields) {
 const athlete = (uid) => ({ uid, team: false });
 const team = (captain, members) => ({ team: true, captain, members });
 
-const events = {
+export const events = {
   // Online final running now; in progress.
   'evt-online-live': event('evt-online-live', 'Korvelan Online Challenge', {
     address: 'En línea',
@@ -225,7 +226,7 @@ export const collections = {
       type: 'athlete',
       securityPin: '1234',
       myEvents: ['evt-online-live', 'evt-games', 'evt-throwdown', 'evt-open-2025'],
-      myTickets: [],
+      myTickets: walletOf['demo-competidora'],
       createdAt,
       updatedAt: createdAt,
     },

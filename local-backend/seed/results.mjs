@@ -81,13 +81,19 @@ const people = [
   ['res-atleta-4', 'Sofía', 'Mendoza'],
   ['res-atleta-5', 'Pedro', 'Castillo'],
 ];
+// Addresses without accents, as their accounts have them (teams seed).
+const plain = (name) =>
+  name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 const users = Object.fromEntries(
   people.map(([uid, firstName, lastName], index) => [
     uid,
     {
       firstName,
       lastName,
-      email: `${firstName.toLowerCase()}.${lastName.toLowerCase()}@demo.korvelan.app`,
+      email: `${plain(firstName)}.${plain(lastName)}@demo.korvelan.app`,
       type: 'athlete',
       securityPin: '1234',
       photo: null,
@@ -393,6 +399,8 @@ export const collections = {
       photo: '',
       captain: 'demo-competidora',
       members: ['demo-competidora', 'demo-atleta', 'demo-invitado'],
+      id_event: 'evt-online-live',
+      id_category: 'cat-online-teams',
     },
     'res-team-rojas': {
       uid: 'res-team-rojas',
@@ -400,6 +408,8 @@ export const collections = {
       photo: '',
       captain: 'res-atleta-1',
       members: ['res-atleta-1', 'res-atleta-2'],
+      id_event: qualifierEvent.uid,
+      id_category: 'res-cat-parejas',
     },
   },
   ...entries,

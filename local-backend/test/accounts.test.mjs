@@ -201,6 +201,31 @@ describe('signed-in callables', () => {
     await signOut(env.sdk.auth);
   });
 
+  it('updateDataUser keeps the fields a user may not edit as stored', async () => {
+    const { email, result } = await register();
+    await signInWithEmailAndPassword(env.sdk.auth, email, 'secreto1');
+    const before = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    await env.sdk.call('updateDataUser', {
+      displayName: 'Luis Pérez',
+      photoURL: null,
+      data_user: {
+        ...before,
+        firstName: 'Luisito',
+        type: 'staff',
+        securityPin: '0000',
+        email: 'otro@test.korvelan.app',
+        myEvents: ['evento-ajeno'],
+        myTickets: ['ticket-ajeno'],
+        createdAt: { seconds: 1 },
+        updatedAt: { seconds: 1 },
+      },
+    });
+    await signOut(env.sdk.auth);
+    const after = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    assert.deepEqual({ ...after, updatedAt: undefined }, { ...before, firstName: 'Luisito', updatedAt: undefined });
+    assert.ok(after.updatedAt.__timestamp >= before.updatedAt.__timestamp);
+  });
+
   it('updatePassword replaces the password of the caller only', async () => {
     const { email } = await register();
     await signInWithEmailAndPassword(env.sdk.auth, email, 'secreto1');

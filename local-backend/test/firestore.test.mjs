@@ -40,8 +40,29 @@ const events = {
   e4: { name: 'Gratis', city: 'Caracas', price: 0, tags: [], capacity: 10 },
 };
 
+// The indexes that the shapes below need beyond the automatic single-field ones.
+const indexes = {
+  indexes: [
+    {
+      collectionGroup: 'test_events',
+      queryScope: 'COLLECTION',
+      fields: [
+        { fieldPath: 'city', order: 'ASCENDING' },
+        { fieldPath: 'price', order: 'ASCENDING' },
+      ],
+    },
+  ],
+  fieldOverrides: [
+    {
+      collectionGroup: 'results',
+      fieldPath: 'score',
+      indexes: [{ order: 'DESCENDING', queryScope: 'COLLECTION_GROUP' }],
+    },
+  ],
+};
+
 let db;
-const env = backendForFile({ auth: false, projectId: PROJECT }, async ({ sdk }) => {
+const env = backendForFile({ auth: false, projectId: PROJECT, indexes }, async ({ sdk }) => {
   db = sdk.db;
   for (const [id, data] of Object.entries(events)) await setDoc(doc(db, 'test_events', id), data);
 });
@@ -49,6 +70,20 @@ const env = backendForFile({ auth: false, projectId: PROJECT }, async ({ sdk }) 
 const idsOf = async (q) => (await getDocs(q)).docs.map((d) => d.id);
 
 describe('documents', () => {
+  // Name test_sizes/limit: 11 + 6 + 16 bytes; the field "text": 5, its value: length + 1; the document: 32.
+  it('takes a document of exactly 1 MiB and refuses one byte more, as Firestore counts sizes', async () => {
+    const fitting = 1024 * 1024 - (11 + 6 + 16) - 5 - 1 - 32;
+    const ref = doc(db, 'test_sizes/limit');
+    await setDoc(ref, { text: 'a'.repeat(fitting) });
+    assert.equal((await getDoc(ref)).data().text.length, fitting);
+    await assert.rejects(
+      setDoc(ref, { text: 'é'.repeat((fitting - 1) / 2) + 'ab' }),
+      /exceeds the maximum allowed size/,
+    );
+    await assert.rejects(updateDoc(ref, { more: true }), /exceeds the maximum allowed size/);
+    assert.equal((await getDoc(ref)).data().more, undefined);
+  });
+
   it('reads seeded profiles with their timestamps', async () => {
     const snap = await getDoc(doc(db, 'users/demo-juez'));
     assert.equal(snap.data().type, 'staff');

@@ -204,6 +204,31 @@ describe('callable protocol', () => {
     }
   }
 
+  // `levels` nested objects, the payload itself the first, as JSON text (no recursion on either side).
+  const nested = (levels) => `{"data":${'{"a":'.repeat(levels - 1)}{}${'}'.repeat(levels - 1)}}`;
+
+  it('refuses a payload nested deeper than the hosted limit before any callable keeps it', async () => {
+    const kept = [];
+    const callables = { keep: async (ctx, data) => (ctx.store.outbox.push({ data }), kept.push(data), null) };
+    const deps = { projects: new Projects(null), callables, auth: new AuthAdmin('http://127.0.0.1:1') };
+    await withServer(deps, async (url) => {
+      const call = (body) =>
+        fetch(`${url}/demo-korvelan-http/us-central1/keep`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+        });
+      assert.equal((await call(nested(20))).status, 200);
+      for (const levels of [21, 100000]) {
+        const res = await call(nested(levels));
+        assert.equal(res.status, 400);
+        assert.equal((await res.json()).error.status, 'INVALID_ARGUMENT');
+      }
+      assert.equal(kept.length, 1);
+      assert.equal((await fetch(`${url}/__admin/log?project=demo-korvelan-http`)).status, 200);
+    });
+  });
+
   it('turns handler exceptions into 500 INTERNAL with a log line', async () => {
     const callables = {
       boom: async () => {

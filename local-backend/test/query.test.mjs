@@ -44,6 +44,34 @@ describe('field filters', () => {
     it(label, () => assert.deepEqual(run({ where: filter }), expected));
   }
 
+  // Values of other types than text: an integer equals the same double, never its text; a boolean or a
+  // timestamp equals only itself.
+  const at = (seconds) => ({ __timestamp: seconds });
+  const typed = [
+    doc('typed/p1', { n: 1, flag: true, at: at(100), list: [1, true, at(100)] }),
+    doc('typed/p2', { n: 2.5, flag: false, at: at(200), list: [2.5, false] }),
+    doc('typed/p3', { n: '1', flag: 'true', at: 100, list: ['1', 'true', 100] }),
+    {
+      ...doc('typed/p4', {}),
+      fields: { n: { doubleValue: 1 }, list: { arrayValue: { values: [{ doubleValue: 1 }] } } },
+    },
+  ];
+  const runTyped = (filter) =>
+    ids(runQuery(compileQuery({ from: [{ collectionId: 'typed' }], where: filter }), typed)).map((p) => p.slice(6));
+  for (const [label, filter, expected] of [
+    ['IN over numbers', where('n', 'IN', [1, 7]), ['p1', 'p4']],
+    ['NOT_IN over numbers', where('n', 'NOT_IN', [1]), ['p2', 'p3']],
+    ['IN over booleans', where('flag', 'IN', [true]), ['p1']],
+    ['NOT_IN over booleans', where('flag', 'NOT_IN', [true]), ['p2', 'p3']],
+    ['IN over timestamps', where('at', 'IN', [at(100), at(300)]), ['p1']],
+    ['NOT_IN over timestamps', where('at', 'NOT_IN', [at(100)]), ['p2', 'p3']],
+    ['ARRAY_CONTAINS_ANY over numbers', where('list', 'ARRAY_CONTAINS_ANY', [1]), ['p1', 'p4']],
+    ['ARRAY_CONTAINS_ANY over booleans', where('list', 'ARRAY_CONTAINS_ANY', [true, false]), ['p1', 'p2']],
+    ['ARRAY_CONTAINS_ANY over timestamps', where('list', 'ARRAY_CONTAINS_ANY', [at(100)]), ['p1']],
+  ]) {
+    it(label, () => assert.deepEqual(runTyped(filter).sort(), expected));
+  }
+
   for (const [op, fieldPath, expected] of [
     ['IS_NULL', 'coach', ['athletes/a']],
     ['IS_NAN', 'score', ['athletes/c']],

@@ -109,6 +109,33 @@ describe('an athlete uploads a result', () => {
     });
   }
 
+  // Both sides judge windows in whole seconds, bounds included: the app sends up to 999 ms after `end`.
+  const endingThisSecond = async () => {
+    while (Date.now() % 1000 < 100 || Date.now() % 1000 > 600) await new Promise((r) => setTimeout(r, 20));
+    const fran = await readDoc('wods/res-q-fran');
+    const end = Math.floor(Date.now() / 1000);
+    await env.backend.client.seedProject(PROJECT, { wods: { 'res-q-fran': { ...fran, end: { __timestamp: end } } } });
+    return end;
+  };
+
+  it('takes a result sent within the last second of its test', async () => {
+    await as('atleta');
+    const end = await endingThisSecond();
+    await env.sdk.call('uploadResults', upload());
+    assert.equal(Math.floor(Date.now() / 1000), end, 'the upload ran within the second');
+  });
+
+  it('refuses a result sent after that second, in Spanish', async () => {
+    await as('atleta');
+    await endingThisSecond();
+    await new Promise((r) => setTimeout(r, 1000));
+    await assert.rejects(env.sdk.call('uploadResults', upload()), (err) => {
+      assert.equal(err.code, 'functions/failed-precondition');
+      assert.match(err.message, /^El test ha culminado!/);
+      return true;
+    });
+  });
+
   it('refuses a test whose window has no start', async () => {
     const fran = await readDoc('wods/res-q-fran');
     const { start: _start, ...withoutStart } = fran;
@@ -204,6 +231,29 @@ describe('a judge', () => {
     assert.equal(typeof results[0].time._seconds, 'number');
   });
 
+  it('lists the waiting entries of a large final in time that grows with the entries, not their square', async () => {
+    const entries = {};
+    const results = {};
+    for (let i = 0; i < 6000; i++) {
+      entries[`big-${i}`] = { uid: `big-${i}`, id_category: 'cat-online-rx', team: false, id_user: `u-${i}` };
+      results[`final_results/big-${i}/wod_results`] = {
+        'res-o-snatch': { uid: 'res-o-snatch', quantity: '10', status: i % 2 ? 'approved' : 'pending' },
+      };
+    }
+    await env.backend.client.seedProject(PROJECT, { final_results: entries, ...results });
+    await as('juez');
+    const started = performance.now();
+    const rows = await env.sdk.call('getQualifyingResults', {
+      id_event: 'evt-online-live',
+      permissions_category: { 'cat-online-rx': true },
+      typeEvent: 'online',
+    });
+    const elapsed = performance.now() - started;
+    assert.equal(rows.filter((r) => r.uid.startsWith('big-')).length, 3000);
+    // A scan of the store per entry takes several seconds here.
+    assert.ok(elapsed < 1500, `took ${Math.round(elapsed)} ms`);
+  });
+
   it('an athlete cannot judge', async () => {
     await as('atleta');
     await rejectsWith(env.sdk.call('updateQualifying', review()), 'permission-denied');
@@ -297,4 +347,55 @@ describe('in-person final', () => {
       ['demo-atleta', '1234', 'res-tf-atleta'],
     );
   });
+});
+
+describe('a judge approved for something else', () => {
+  const reviewOnline = {
+    id_qualifying: 'res-fr-atleta',
+    id_wod: 'res-o-snatch',
+    typeEvent: 'online',
+    dataQualifying: {},
+    dataStaff: { uid: 'x' },
+    values: { factor: 65, time: Date.now(), status: 'approved', modified: false, id_judge: 'x', quantity: '65' },
+  };
+  const calls = {
+    online: [
+      ['updateQualifying', reviewOnline],
+      ['getOneQualifyingResult', { id_qualifying: 'res-fr-atleta', typeEvent: 'online' }],
+    ],
+    offline: [['getOfflineEventStaff', { isTeam: false, id_category: 'cat-throwdown-rx', id_event: 'evt-throwdown' }]],
+  };
+  // The judge's one approved assignment of each event, narrowed to another phase or another category.
+  const narrowed = async (permissions, permissions_category) => {
+    for (const id of ['staff-online-live', 'staff-throwdown']) {
+      const assignment = await readDoc(`staff/${id}`);
+      await env.backend.client.seedProject(PROJECT, {
+        staff: { [id]: { ...assignment, type: 'both', permissions, permissions_category } },
+      });
+    }
+  };
+
+  for (const [label, permissions, categories] of [
+    ['another phase', { qualifier: true }, { 'cat-online-rx': true, 'cat-throwdown-rx': true }],
+    ['another category', { online: true, offline: true }, { 'cat-de-otro': true }],
+  ]) {
+    for (const [name, payload] of [...calls.online, ...calls.offline]) {
+      it(`for ${label} is refused by ${name}`, async () => {
+        await narrowed(permissions, categories);
+        await as('juez');
+        await rejectsWith(env.sdk.call(name, payload), 'permission-denied');
+      });
+    }
+    it(`for ${label} gets no waiting entries of the category`, async () => {
+      await narrowed(permissions, categories);
+      await as('juez');
+      const call = env.sdk.call('getQualifyingResults', {
+        id_event: 'evt-online-live',
+        permissions_category: { 'cat-online-rx': true },
+        typeEvent: 'online',
+      });
+      if (label === 'another phase') await rejectsWith(call, 'permission-denied');
+      else assert.deepEqual(await call, []);
+    });
+  }
 });

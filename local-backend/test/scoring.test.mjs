@@ -50,6 +50,16 @@ describe('points table', () => {
   ]) {
     it(`place ${place} gives ${points}`, () => assert.equal(pointsForPlace(place), points));
   }
+  it('gives the whole table, place by place, and nothing past it', () => {
+    const expected = [
+      100, 94, 88, 84, 80, 76, 72, 68, 64, 60, 58, 56, 54, 52, 50, 48, 46, 44, 42, 40, 38, 36, 34, 32, 30, 28, 26, 24,
+      22, 20, 18, 16, 14, 12, 10, 8, 6, 4, 2, 0, 0,
+    ];
+    assert.deepEqual(
+      expected.map((_, i) => pointsForPlace(i + 1)),
+      expected,
+    );
+  });
   it('never rises from one place to the next', () => {
     POINTS_TABLE.forEach((points, i) => i && assert.ok(points < POINTS_TABLE[i - 1]));
   });
@@ -162,4 +172,25 @@ describe('positionsTable', () => {
   ]) {
     it(`shows ${seconds} s as ${shown}`, () => assert.equal(clock(seconds), shown));
   }
+});
+
+describe('equal points', () => {
+  it('are ordered by the sum of places, not by name', () => {
+    // Ana: 1st and 13th (100 + 54 = 154, places 14); Zoe: 2nd and 10th (94 + 60 = 154, places 12).
+    const a = { uid: 'a', need_time: false };
+    const b = { uid: 'b', need_time: false };
+    const result = (quantity) => ({ quantity, seconds: null, video: '' });
+    const fillers = Array.from({ length: 12 }, (_, i) => {
+      const inB = i < 9 ? 100 - (i + 1) : [89, 88, 86][i - 9];
+      return solo(`f${String(i + 1).padStart(2, '0')}`, { a: result(50 - i), b: result(inB) });
+    });
+    const rows = positionsTable(
+      [a, b],
+      [solo('Ana', { a: result(100), b: result(87) }), solo('Zoe', { a: result(99), b: result(90) }), ...fillers],
+    );
+    const [zoe, ana] = ['Zoe', 'Ana'].map((name) => rows.find((r) => r.name === name));
+    assert.deepEqual([zoe.totalSum, ana.totalSum, zoe.total, ana.total], [154, 154, 12, 14]);
+    assert.equal(zoe.key, ana.key);
+    assert.ok(rows.indexOf(zoe) < rows.indexOf(ana), 'Zoe, with the smaller sum of places, comes first');
+  });
 });

@@ -9,6 +9,9 @@ dayjs.extend(customParseFormat);
 
 const FORMAT = 'DD/MM/YYYY';
 
+/** The text that the field holds and shows. */
+export const birthdateFormat = FORMAT;
+
 /** The field holds the date shown from the moment the form opens. */
 export const initialBirthdate = (): string => dayjs().format(FORMAT);
 

@@ -22,9 +22,10 @@ export function Notification({ navigation }: SignedInScreenProps<'Notification'>
     try {
       const current = sessionAuth().currentUser;
       if (!current) throw new Error('no signed-in account');
-      await authenticationService.login(current.email ?? '', password);
+      const { user } = await authenticationService.login(current.email ?? '', password);
+      // The user of the new sign-in: the hosted service deletes only an account whose sign-in is recent.
       // The listener shows the signed-out table once the account is gone.
-      deleteUser(current).catch((error) => console.log('deleteUserData delete', error));
+      deleteUser(user).catch((error) => console.log('deleteUserData delete', error));
     } catch (error) {
       console.log('deleteUserData', (error as { code?: string }).code ?? error);
       setErrors({ firebase: 'Contraseña incorreta.' });

@@ -1,18 +1,28 @@
-import Feather from '@expo/vector-icons/Feather';
-import { useRef, useState, type ComponentProps } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
-import { StyleSheet, Switch, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { defaultSecurityPin } from '../../app/config';
 import { BusyButton } from '../../components/BusyButton';
+import { ErrorLine } from '../../components/ErrorLine';
 import { LabeledInput } from '../../components/LabeledInput';
 import { PhotoPicker, type PhotoPickerHandle } from '../../components/PhotoPicker';
-import { SelectField } from '../../components/SelectField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { authenticationService } from '../../services/authenticationService';
 import { errorMessage } from '../../services/errors';
 import { validationService as v } from '../../services/validationService';
 import { BirthdateField, initialBirthdate } from './BirthdateField';
+import { checkConfirm, checkPassword, firstOf } from './passwordRules';
+import {
+  fieldIcon,
+  PhoneField,
+  PHOTO_UPLOAD_FAILED,
+  profileInputs,
+  SelectionField,
+  shirtSizes,
+  shortSizes,
+  type ProfileInput,
+} from './profileFields';
 
 export type RegisterValues = {
   firstName: string;
@@ -35,30 +45,20 @@ export type RegisterValues = {
 type Checked = 'firstName' | 'lastName' | 'passport' | 'email' | 'password' | 'confirm';
 type Errors = Partial<Record<Checked, string | null>> & { firebase: string | null };
 
-type IconName = ComponentProps<typeof Feather>['name'];
-
-type TextField = {
-  name: keyof RegisterValues;
-  label: string;
-  icon: IconName;
-  keyboardType?: KeyboardTypeOptions;
-  isSecret?: boolean;
-};
+type TextField = ProfileInput & { name: keyof RegisterValues; isSecret?: boolean };
 
 const textFields: TextField[] = [
-  { name: 'firstName', label: 'Nombre', icon: 'user' },
-  { name: 'lastName', label: 'Apellido', icon: 'user' },
-  { name: 'passport', label: 'Pasaporte / C.I ', icon: 'credit-card' },
-  { name: 'email', label: 'Email', icon: 'mail', keyboardType: 'email-address' },
-  { name: 'City', label: 'Ciudad', icon: 'map-pin', keyboardType: 'email-address' },
-  { name: 'state', label: 'Estado', icon: 'map-pin', keyboardType: 'email-address' },
-  { name: 'country', label: 'Pais', icon: 'map-pin', keyboardType: 'email-address' },
-  { name: 'boxName', label: 'Centro de entrenamiento', icon: 'activity' },
+  { name: 'firstName', ...profileInputs.firstName },
+  { name: 'lastName', ...profileInputs.lastName },
+  { name: 'passport', ...profileInputs.passport },
+  { name: 'email', label: 'Email', icon: 'email-outline', keyboardType: 'email-address' },
+  { name: 'City', ...profileInputs.city },
+  { name: 'state', ...profileInputs.state },
+  { name: 'country', ...profileInputs.country },
+  { name: 'boxName', ...profileInputs.boxName },
   { name: 'password', label: 'Contraseña', icon: 'key', isSecret: true },
   { name: 'confirm', label: 'Confirmar Contraseña', icon: 'key', isSecret: true },
 ];
-
-const firstOf = (list: string[]) => list[0] ?? null;
 
 // Messages only inform; they never block the submission.
 function check(name: keyof RegisterValues, text: string, values: RegisterValues): string | null | undefined {
@@ -74,13 +74,9 @@ function check(name: keyof RegisterValues, text: string, values: RegisterValues)
         ? '¡Introduce un email válido!'
         : firstOf(v.isEmail(text, v.isEmpty(text, 'Email', [])));
     case 'password':
-      return firstOf(v.minLenght(text, 6, 'Contraseña', v.isEmpty(text, 'Contraseña', [])));
-    case 'confirm': {
-      const label = 'Confirmación de contraseña';
-      return firstOf(
-        v.isEqual(values.password, text, 'Contraseña', v.minLenght(text, 6, label, v.isEmpty(text, label, []))),
-      );
-    }
+      return checkPassword(text);
+    case 'confirm':
+      return checkConfirm(values.password, text);
     default:
       return undefined;
   }
@@ -90,9 +86,6 @@ const genders = [
   { label: 'Masculino', value: 'masculino' },
   { label: 'Femenino', value: 'femenino' },
 ];
-const sizes = (names: string[]) => names.map((name) => ({ label: name, value: name }));
-const shirtSizes = sizes(['S', 'M', 'L', 'XL', 'XXL']);
-const shortSizes = sizes(['S', 'M', 'L']);
 
 const emptyValues = (): RegisterValues => ({
   firstName: '',
@@ -111,36 +104,6 @@ const emptyValues = (): RegisterValues => ({
   shirtSize: '',
   shortSize: '',
 });
-
-function Selection({
-  control,
-  name,
-  label,
-  options,
-}: {
-  control: Control<RegisterValues>;
-  name: keyof RegisterValues;
-  label: string;
-  options: typeof genders;
-}) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      rules={{ required: true }}
-      render={({ field }) => (
-        <SelectField
-          label={label}
-          placeholder={label}
-          options={options}
-          value={field.value}
-          onChange={field.onChange}
-          icon={<Feather name="user" size={20} color="#2f95dc" />}
-        />
-      )}
-    />
-  );
-}
 
 export function RegisterForm() {
   const { control, handleSubmit, getValues } = useForm<RegisterValues>({ defaultValues: emptyValues() });
@@ -175,7 +138,7 @@ export function RegisterForm() {
       const photoURL = await picker.current?.uploadImage(email);
       if (!photoURL) {
         setIsBusy(false);
-        setErrors((e) => ({ ...e, firebase: 'No se pudo subir la foto, inténtalo de nuevo' }));
+        setErrors((e) => ({ ...e, firebase: PHOTO_UPLOAD_FAILED }));
         return;
       }
       const data_user = {
@@ -229,7 +192,7 @@ export function RegisterForm() {
               keyboardType={keyboardType ?? 'default'}
               secureTextEntry={isSecret}
               returnKeyType="next"
-              left={<Feather name={icon} size={20} color="#2f95dc" />}
+              left={fieldIcon(icon)}
               error={errors[name as Checked]}
               onChangeText={(text) => {
                 field.onChange(text);
@@ -241,28 +204,15 @@ export function RegisterForm() {
           )}
         />
       ))}
-      <Controller
-        control={control}
-        name="phone"
-        rules={{ required: true, validate: (text) => v.isNumber(text, v.isEmpty(text, 'Telefono', [])).length === 0 }}
-        render={({ field }) => (
-          <LabeledInput
-            label="Telefono"
-            keyboardType="phone-pad"
-            value={field.value}
-            onChangeText={field.onChange}
-            left={<Feather name="phone" size={20} color="#2f95dc" />}
-          />
-        )}
-      />
+      <PhoneField control={control} name="phone" />
       <Controller
         control={control}
         name="birthdate"
         render={({ field }) => <BirthdateField value={field.value} onChange={field.onChange} />}
       />
-      <Selection control={control} name="gender" label="Sexo" options={genders} />
-      <Selection control={control} name="shirtSize" label="Talla de franela" options={shirtSizes} />
-      <Selection control={control} name="shortSize" label="Talla de short" options={shortSizes} />
+      <SelectionField control={control} name="gender" label="Sexo" options={genders} />
+      <SelectionField control={control} name="shirtSize" label="Talla de franela" options={shirtSizes} />
+      <SelectionField control={control} name="shortSize" label="Talla de short" options={shortSizes} />
       <Text style={styles.switchTitle}>{'Selecciona el tipo de cuenta'.toUpperCase()}</Text>
       <View style={styles.switchRow}>
         <Switch
@@ -273,7 +223,7 @@ export function RegisterForm() {
         />
         <Text style={styles.switchLabel}>{(isAthlete ? ' Atleta' : 'Voluntario').toUpperCase()}</Text>
       </View>
-      {errors.firebase !== null ? <Text style={styles.red}>{errors.firebase}</Text> : null}
+      <ErrorLine message={errors.firebase} isCentered />
       <BusyButton title="Crear cuenta" onPress={handleSubmit(onSubmit)} isBusy={isBusy} />
     </View>
   );
@@ -284,5 +234,4 @@ const styles = StyleSheet.create({
   switchTitle: { marginTop: 12, fontSize: 12, color: '#555' },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   switchLabel: { fontSize: 14, fontWeight: 'bold' },
-  red: { color: '#D21C1C', textAlign: 'center', marginVertical: 8 },
 });

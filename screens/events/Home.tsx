@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../../app/navigation/types';
-import { EventCard } from '../../components/EventCard';
+import { EventCard, GridColumn } from '../../components/EventCard';
 import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { eventService, type Event } from '../../services/eventService';
 import { useDelayedPull } from './useDelayedPull';
@@ -142,7 +142,9 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
             {pairs(lists.latest).map((pair) => (
               <View key={pair[0].uid} style={styles.gridRow}>
                 {pair.map((event) => (
-                  <EventCard key={event.uid} event={event} style={cardSize} onPress={() => open(event)} />
+                  <GridColumn key={event.uid}>
+                    <EventCard event={event} style={cardSize} onPress={() => open(event)} />
+                  </GridColumn>
                 ))}
               </View>
             ))}
@@ -219,5 +221,5 @@ const styles = StyleSheet.create({
   squareName: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   squareAddress: { color: '#eee', fontSize: 13 },
   circle: { width: 110, height: 110, borderRadius: 55, backgroundColor: '#e6eef3' },
-  gridRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 12 },
+  gridRow: { flexDirection: 'row', marginBottom: 12 },
 });

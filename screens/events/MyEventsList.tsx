@@ -15,13 +15,23 @@ type Props = {
   onOpen: (event: Event) => void;
   /** Show the pull-down hint while the list is empty. */
   hasEmptyHint?: boolean;
+  title?: string;
+  onBack?: () => void;
 };
 
-// The two "Mis Eventos" lists: a header, then full-width event cards that can be pulled down to reload.
-export function MyEventsList({ rows, isRefreshing, onRefresh, onOpen, hasEmptyHint = false }: Props) {
+// The event lists of "Mis Eventos" and of one's tickets: a header, then full-width cards to pull down to reload.
+export function MyEventsList({
+  rows,
+  isRefreshing,
+  onRefresh,
+  onOpen,
+  hasEmptyHint = false,
+  title = 'Mis Eventos',
+  onBack,
+}: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <Header title="Mis Eventos" />
+      <Header title={title} onBack={onBack} />
       <ScrollView
         testID="my-events-scroll"
         contentContainerStyle={styles.content}

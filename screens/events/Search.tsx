@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
-import { EventCard } from '../../components/EventCard';
+import { EventCard, GridColumn } from '../../components/EventCard';
 import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { LabeledInput } from '../../components/LabeledInput';
 import { RoundBackButton } from '../../components/RoundBackButton';
@@ -75,11 +75,13 @@ export function Search({ navigation }: SignedInScreenProps<'Search'>) {
         columnWrapperStyle={styles.columns}
         contentContainerStyle={styles.content}
         renderItem={({ item }) => (
-          <EventCard
-            event={item}
-            style={cardSize}
-            onPress={() => navigation.navigate('EventDetailGeneral', { eventName: item.name, id: item.uid })}
-          />
+          <GridColumn>
+            <EventCard
+              event={item}
+              style={cardSize}
+              onPress={() => navigation.navigate('EventDetailGeneral', { eventName: item.name, id: item.uid })}
+            />
+          </GridColumn>
         )}
       />
     </SafeAreaView>
@@ -90,6 +92,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: { minHeight: 72, justifyContent: 'center' },
   bar: { marginLeft: 68, marginRight: 16 },
-  columns: { justifyContent: 'space-evenly', marginBottom: 12 },
+  columns: { marginBottom: 12 },
   content: { paddingTop: 8, paddingBottom: 24 },
 });

@@ -1,5 +1,5 @@
-import { memo, type ReactNode } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useRef, type ReactNode } from 'react';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TableColumn } from '../../app/navigation/types';
 import type { PositionsTableRow, WodResultCell } from '../../services/qualifyingService';
@@ -76,6 +76,8 @@ export function CustomTable({
   header,
 }: Props) {
   const { width: windowWidth } = useWindowDimensions();
+  // Only the table moves sideways: the part above it is shifted back by what the table scrolled.
+  const scrollX = useRef(new Animated.Value(0)).current;
   if (isCategoryPublish === 'unPublish') {
     return (
       <ScrollView contentContainerStyle={styles.unpublished}>
@@ -104,14 +106,22 @@ export function CustomTable({
   );
 
   return (
-    <ScrollView horizontal contentContainerStyle={styles.horizontal}>
+    <Animated.ScrollView
+      horizontal
+      testID="positions-table"
+      contentContainerStyle={styles.horizontal}
+      scrollEventThrottle={16}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
+    >
       <FlatList
         style={{ width }}
         data={dataSource}
         keyExtractor={(row, index) => `${index}-${row.name}`}
         ListHeaderComponent={
           <>
-            <View style={{ width: windowWidth }}>{header}</View>
+            <Animated.View testID="table-top" style={{ width: windowWidth, transform: [{ translateX: scrollX }] }}>
+              {header}
+            </Animated.View>
             {_renderHeader()}
           </>
         }
@@ -130,7 +140,7 @@ export function CustomTable({
         updateCellsBatchingPeriod={30}
         windowSize={7}
       />
-    </ScrollView>
+    </Animated.ScrollView>
   );
 }
 

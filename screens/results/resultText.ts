@@ -15,6 +15,10 @@ export function quantityLabel(typeWod: string | undefined): string {
   return 'Cantidad de repeticiones realizadas';
 }
 
+/** The error of a picked result time: a timed result of 0:00 has no factor (a division by zero). */
+export const pickedTimeError = (min: string, seg: string): string | null =>
+  Number(min) === 0 && Number(seg) === 0 ? '¡El tiempo debe ser mayor a 0:00!' : null;
+
 /** A test as the screens show it: with its time cap as "mm:ss". */
 export const withDuration = (wod: Wod): ShownWod => ({ ...wod, duration_format: durationFormat(wod.timeCap) });
 

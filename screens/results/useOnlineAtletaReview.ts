@@ -14,8 +14,7 @@ import {
 import { encodeResultTime, factor, heldSeconds, readBackTime, untimed } from '../../services/resultTime';
 import { validationService } from '../../services/validationService';
 import { wodService, type Wod } from '../../services/wodService';
-import { quantityError } from './resultText';
-import { ZERO_TIME_MESSAGE } from './useUploadScore';
+import { pickedTimeError, quantityError } from './resultText';
 
 /** The result under review: an athlete's result in the test, or one member's part of a team's. */
 export type ShownResult = WodResult | TeamMemberResult;
@@ -37,10 +36,9 @@ function formOf(result: ShownResult, isTimed: boolean): { form: ReviewForm; erro
   const kept = result.min !== undefined && result.seg !== undefined ? { min: result.min, seg: result.seg } : null;
   let held = kept ?? readBackTime(result.time);
   if (!isTimed && !(heldSeconds(held) > 0)) held = untimed;
-  const isZero = isTimed && !(heldSeconds(held) > 0);
   return {
     form: { ...held, quantity: result.quantity ?? '', note: result.note ?? '' },
-    errors: { min: isZero ? ZERO_TIME_MESSAGE : null, seg: null, quantity: null },
+    errors: { min: isTimed ? pickedTimeError(held.min, held.seg) : null, seg: null, quantity: null },
   };
 }
 
@@ -148,8 +146,7 @@ export function useOnlineAtletaReview(params: SignedInParamList['OnlineAtletaRev
 
   const pickTime = (min: string, seg: string) => {
     setForm((current) => ({ ...current, min, seg }));
-    const isZero = !(heldSeconds({ min, seg }) > 0);
-    setErrors((current) => ({ ...current, min: isZero ? ZERO_TIME_MESSAGE : null, seg: null }));
+    setErrors((current) => ({ ...current, min: pickedTimeError(min, seg), seg: null }));
   };
 
   const submit = useSingleFlight(

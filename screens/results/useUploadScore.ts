@@ -18,7 +18,7 @@ import { validationService } from '../../services/validationService';
 import { wodService, type ShownWod, type Wod } from '../../services/wodService';
 import { isWithin, nowSeconds } from '../events/eventRules';
 import type { CategoryPhaseParams, UploadPhase } from '../events/types';
-import { quantityError, quantityLabel, withDuration } from './resultText';
+import { pickedTimeError, quantityError, quantityLabel, withDuration } from './resultText';
 
 export type UploadForm = { quantity: string; min: string; seg: string; video: string };
 /** Per field: "" until filled, null when valid, else the first message; `firebase` a backend error. */
@@ -41,12 +41,10 @@ export type SentResult = Omit<WodResult, 'time' | 'timeByAthlete'> & {
 const emptyForm: UploadForm = { quantity: '', min: '0', seg: '00', video: '' };
 const emptyEntries: UploadEntries = { quantity: '', video: '', min: '', seg: '', firebase: null };
 const appealOpen: ButtonState = { text: 'Apelar Resultado', isDisabled: false };
-/** A timed result of 0:00 has no factor (a division by zero): the screens refuse it with this. */
-export const ZERO_TIME_MESSAGE = '¡El tiempo debe ser mayor a 0:00!';
 
 type Phase = { collection: ResultCollection; phase: UploadPhase };
 /** A result that `uploadResults` stored and whose completion by `updateQualifying` has not yet succeeded. */
-type HalfSent = { wodUid: string; values: UploadValues; held: { min: string; seg: string } };
+type HalfSent = { values: UploadValues; held: { min: string; seg: string } };
 
 // The phase open now by the device clock. A qualifier marked completed is closed, as the category card says.
 function openPhase(event: CategoryPhaseParams['data_event'], now: number): Phase | null {
@@ -89,7 +87,8 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
   const [appeal, setAppeal] = useState<ButtonState>(appealOpen);
   const [notification, setNotification] = useState<NotificationState>({ visible: false, message: '', type: 'success' });
   // The backend refuses a second result of a test, so a retry after a failed completion only completes it.
-  const halfSent = useRef<HalfSent | null>(null);
+  // Kept per test: sending another test meanwhile must not lose what is half-sent.
+  const halfSent = useRef(new Map<string, HalfSent>());
 
   useEffect(() => {
     let isMounted = true;
@@ -164,7 +163,14 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
     const wod = wods.find((w) => w.uid === wodUid);
     if (!wod) return;
     const result = sentResults.find((r) => r.uid === wodUid) ?? null;
-    if (result && (result.status === 'approved' || result.status === 'pending')) {
+    const half = halfSent.current.get(wodUid);
+    if (half) {
+      // Stored but not completed: the form shows what is stored, and sending completes it.
+      const { quantity, video } = half.values;
+      setForm({ ...half.held, quantity, video });
+      setUploadButton({ text: 'Subir resultados', isDisabled: false });
+      setEntries((current) => ({ quantity: null, video: null, min: null, seg: null, firebase: current.firebase }));
+    } else if (result && (result.status === 'approved' || result.status === 'pending')) {
       setForm({ min: result.min, seg: result.seg, quantity: result.quantity ?? '', video: result.video ?? '' });
       setUploadButton({ text: result.status === 'approved' ? 'Aprobado' : 'Enviado', isDisabled: true });
       if (result.id_judge) setJudgeId(result.id_judge);
@@ -206,9 +212,7 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
 
   const pickTime = (min: string, seg: string) => {
     setForm((current) => ({ ...current, min, seg }));
-    // A timed result of 0:00 has no factor (a division by zero): it is not a time that can be sent.
-    const isZero = Number(min) === 0 && Number(seg) === 0;
-    setEntries((current) => ({ ...current, min: isZero ? ZERO_TIME_MESSAGE : null, seg: null }));
+    setEntries((current) => ({ ...current, min: pickedTimeError(min, seg), seg: null }));
   };
 
   /** The appeal screen reports a sent appeal; the kept result learns of it too. */
@@ -237,7 +241,7 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
         return;
       }
       try {
-        let sent = halfSent.current?.wodUid === selectedWod.uid ? halfSent.current : null;
+        let sent = halfSent.current.get(selectedWod.uid);
         if (!sent) {
           const held = { min: form.min, seg: form.seg };
           const time = encodeResultTime(held);
@@ -265,8 +269,8 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
             wod_name: selectedWod.name,
             dataUser,
           });
-          sent = { wodUid: selectedWod.uid, values, held };
-          halfSent.current = sent;
+          sent = { values, held };
+          halfSent.current.set(selectedWod.uid, sent);
         }
         const completed = { ...sent.values, ...sent.held };
         await qualifyingService.updateByStaff({
@@ -278,7 +282,7 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
           dataStaff: automaticApprover,
           ...(dataQualifying.team ? { id_member: uid } : {}),
         });
-        halfSent.current = null;
+        halfSent.current.delete(selectedWod.uid);
         // What the form shows is what was stored, also when a retry completed values typed before.
         setForm({ quantity: completed.quantity, min: completed.min, seg: completed.seg, video: completed.video });
         setSentResults((list) => [...list, completed]);

@@ -108,13 +108,56 @@ describe('eventService.getMyEventsAthlete', () => {
     expect(result?.docs.map((d) => d.id).sort()).toEqual([a, b].sort());
   });
 
-  it('answers null, after logging the error alone, when the list is longer than one `in` clause accepts', async () => {
-    const uid = uniqueId('user');
-    const myEvents = Array.from({ length: 31 }, (_, i) => `e${i}`);
-    await seedStore({ users: { [uid]: { type: 'athlete', myEvents } } });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await eventService.getMyEventsAthlete(uid)).toBeNull();
-    expect(log).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringMatching(/up to 30/) }));
+  describe('a list longer than one `in` clause takes', () => {
+    // 45 events whose ids sort apart from the list's order, with a repeat and a deleted one in the list.
+    const many = (prefix: string) => Array.from({ length: 45 }, (_, i) => `${prefix}-${String(i).padStart(2, '0')}`);
+    const listed = (ids: string[]) => [...ids.filter((_, i) => i % 2), ...ids.filter((_, i) => !(i % 2)).reverse()];
+    async function seedMany() {
+      const uid = uniqueId('user');
+      const ids = many(uniqueId('many'));
+      await seedStore({
+        events: Object.fromEntries(ids.map((id, i) => [id, eventDoc(id, { start: at(1000 - i) })])),
+        users: { [uid]: { type: 'athlete', myEvents: [...listed(ids), ids[3], 'gone'] } },
+      });
+      return { uid, ids };
+    }
+
+    // Counts the queries that are in flight at once, and lets a test answer one of them itself.
+    function watchQueries(answer?: (index: number) => Response | undefined) {
+      const send = global.fetch;
+      const seen = { count: 0, inFlight: 0, most: 0 };
+      jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+        if (!String(input).includes(':runQuery')) return send(input, init);
+        const index = seen.count++;
+        seen.inFlight += 1;
+        seen.most = Math.max(seen.most, seen.inFlight);
+        try {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          return answer?.(index) ?? (await send(input, init));
+        } finally {
+          seen.inFlight -= 1;
+        }
+      });
+      return seen;
+    }
+
+    it('is read in chunks sent together and answered in the order of one query', async () => {
+      const { uid, ids } = await seedMany();
+      const seen = watchQueries();
+      const result = await eventService.getMyEventsAthlete(uid);
+      expect(result?.empty).toBe(false);
+      expect(result?.docs.map((d) => d.id)).toEqual(ids);
+      expect(result?.docs.map((d) => d.data.uid)).toEqual(ids);
+      expect(seen).toMatchObject({ count: 2, most: 2 });
+    });
+
+    it('answers null, after logging the error alone, when one chunk fails', async () => {
+      const { uid } = await seedMany();
+      watchQueries((index) => (index === 1 ? new Response('{}', { status: 503 }) : undefined));
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(await eventService.getMyEventsAthlete(uid)).toBeNull();
+      expect(log).toHaveBeenCalledWith(expect.objectContaining({ name: 'FirebaseError' }));
+    });
   });
 });
 

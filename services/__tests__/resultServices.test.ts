@@ -88,31 +88,43 @@ describe('the other reads and writes', () => {
   });
 
   describe('updates stamp `updatedAt`', () => {
+    // The device clock is set far back: a device stamp carries it, a server stamp the backend's own time.
+    const deviceNow = 1_000_000_000;
     it.each([
-      ['wodService.update', () => wodService.update('w1', { name: 'Nuevo' }), 'wods/w1', { name: 'Nuevo' }],
+      ['wodService.update', () => wodService.update('w1', { name: 'Nuevo' }), 'wods/w1', { name: 'Nuevo' }, 'device'],
       [
         'qualifyingService.update',
         () => qualifyingService.update('q1', { team: true }),
         'qualifying_results/q1',
         { team: true, id_user: 'u1' },
+        'device',
       ],
       [
         'qualifyingService.updateWodResult',
         () => qualifyingService.updateWodResult('qualifying_results', 'q1', 'w1', { note: 'ok' }),
         'qualifying_results/q1/wod_results/w1',
         { note: 'ok', quantity: '5' },
+        'device',
       ],
       [
         'appealsService.update',
         () => appealsService.update('a1', { status: 'done' }),
         'appeals/a1',
         { status: 'done' },
+        'server',
       ],
-    ])('%s merges the fields', async (_op, run, path, fields) => {
-      const before = Math.floor(Date.now() / 1000) - 5;
-      await run();
+    ])('%s merges the fields and stamps the time its service names', async (_op, run, path, fields, clock) => {
+      const serverBefore = Math.floor(Date.now() / 1000) - 5;
+      const deviceClock = jest.spyOn(Date, 'now').mockReturnValue(deviceNow * 1000);
+      try {
+        await run();
+      } finally {
+        deviceClock.mockRestore();
+      }
       const stored = await readDoc(path);
-      expect((stored?.updatedAt as { __timestamp: number }).__timestamp).toBeGreaterThanOrEqual(before);
+      const stamp = (stored?.updatedAt as { __timestamp: number }).__timestamp;
+      if (clock === 'device') expect(stamp).toBe(deviceNow);
+      else expect(stamp).toBeGreaterThanOrEqual(serverBefore);
       expect(stored).toMatchObject({ uid: path.split('/').at(-1), ...fields });
     });
   });

@@ -1,23 +1,35 @@
 import { durationFormat, encodeResultTime, factor, heldSeconds, readBackTime, untimed } from '../resultTime';
 
 describe('result time', () => {
-  const now = new Date(2024, 2, 5, 15, 42, 18, 250);
+  const now = new Date(Date.UTC(2024, 2, 5, 15, 42, 18, 250));
 
   it.each([
     ['5', '7'],
     ['0', '01'],
     ['23', '59'],
     ['0', '0'],
-  ])('%s:%s keeps the instant’s date, hour and milliseconds and reads back in the same zone', (min, seg) => {
+  ])('%s:%s keeps the instant’s date, hour and milliseconds and reads back the same', (min, seg) => {
     const sent = new Date(encodeResultTime({ min, seg }, now));
-    expect([sent.getFullYear(), sent.getMonth(), sent.getDate(), sent.getHours(), sent.getMilliseconds()]).toEqual([
-      2024, 2, 5, 15, 250,
-    ]);
+    expect([
+      sent.getUTCFullYear(),
+      sent.getUTCMonth(),
+      sent.getUTCDate(),
+      sent.getUTCHours(),
+      sent.getUTCMinutes(),
+      sent.getUTCSeconds(),
+      sent.getUTCMilliseconds(),
+    ]).toEqual([2024, 2, 5, 15, Number(min), Number(seg), 250]);
     expect(readBackTime({ seconds: Math.floor(sent.getTime() / 1000) })).toEqual({
       min: String(Number(min)),
       seg: seg.padStart(2, '0').slice(-2),
     });
   });
+
+  // The backend's scoring reads the stored instant's minutes and seconds in UTC.
+  it.each([
+    [{ seconds: Date.UTC(2024, 2, 5, 15, 12, 0) / 1000 }, { min: '12', seg: '00' }],
+    [{ _seconds: Date.UTC(2024, 2, 5, 15, 5, 7) / 1000 }, { min: '5', seg: '07' }],
+  ])('reads %j back as the backend scores it', (time, held) => expect(readBackTime(time)).toEqual(held));
 
   it.each([
     ['60', '00'],
@@ -47,11 +59,10 @@ describe('result time', () => {
 
   it.each([
     [{ seconds: 10 * 60 }, '10:00'],
+    [{ seconds: 12 * 60 }, '12:00'],
     [{ _seconds: 59 * 60 + 59 }, '59:59'],
+    [{ seconds: Date.UTC(2024, 2, 5, 15, 7, 30) / 1000 }, '07:30'],
     [{ seconds: 0 }, '00:00'],
     [undefined, ''],
-  ])('a duration %j shows %s', (time, shown) => {
-    // Durations are read as local times; the test's zone offset is whole hours.
-    expect(durationFormat(time)).toBe(shown);
-  });
+  ])('a duration %j shows %s in every zone', (time, shown) => expect(durationFormat(time)).toBe(shown));
 });

@@ -48,14 +48,14 @@ describe('staffService queries', () => {
 
   it('add answers the new id once the document holds both stamps and its own id', async () => {
     const record: Record<string, unknown> = assignment(uniqueId('judge'), 'evt-x', 'online', 'pending');
-    const id = await staffService.add(record);
+    const serverBefore = Math.floor(Date.now() / 1000) - 5;
+    // A device clock set far back: the stamps are the server's time all the same.
+    const deviceClock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000_000_000);
+    const id = await staffService.add(record).finally(() => deviceClock.mockRestore());
     const stored = await readDoc(`staff/${id}`);
-    expect(stored).toMatchObject({
-      uid: id,
-      status: 'pending',
-      createdAt: expect.anything(),
-      updatedAt: expect.anything(),
-    });
+    expect(stored).toMatchObject({ uid: id, status: 'pending' });
+    for (const stamp of [stored?.createdAt, stored?.updatedAt])
+      expect((stamp as { __timestamp: number }).__timestamp).toBeGreaterThanOrEqual(serverBefore);
     expect((await staffService.get(id)).exists).toBe(true);
   });
 

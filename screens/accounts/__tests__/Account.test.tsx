@@ -1,15 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Children, type ReactElement, type ReactNode } from 'react';
 import { Image } from 'react-native';
 
 import { auth } from '../../../app/firebaseSetup';
 import { localBackend } from '../../../app/config';
+import { SignedInTable } from '../../../app/SignedInTable';
 import { createAccount } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
 import { Account } from '../Account';
 
-const routes = ['Notification', 'AllTickets', 'MyTeamScreen', 'EditAcount'];
+// Probes stand only for the routes that the app's signed-in table registers, so a row that leads to a
+// route the app lacks fails here as it would in the app.
+const registered = new Set(
+  Children.toArray((SignedInTable() as ReactElement<{ children: ReactNode }>).props.children).map(
+    (screen) => (screen as ReactElement<{ name: string }>).props.name,
+  ),
+);
+const routes = ['Notification', 'AllTickets', 'MyTeamScreen', 'EditAcount'].filter((name) => registered.has(name));
 
 async function openAs(typeUser: string | null, photoURL: string | null = null) {
   const entries: Array<[string, string]> = [

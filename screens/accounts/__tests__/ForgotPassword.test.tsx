@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { localBackend } from '../../../app/config';
 import { createAccount, uniqueEmail } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { authenticationService } from '../../../services/authenticationService';
 import { ForgotPassword } from '../ForgotPassword';
 
 // The reset codes the Auth emulator recorded for an address.
@@ -30,6 +31,27 @@ describe('ForgotPassword', () => {
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
   });
 
+  it('starts with an empty field and Enviar disabled', () => {
+    open();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+  });
+
+  it('shows a failed request’s own message in the red line, keeps the text and enables Enviar again', async () => {
+    const failing = jest
+      .spyOn(authenticationService, 'sendEmailResetPasswordHandler')
+      .mockRejectedValueOnce(new Error('Firebase: Error (auth/network-request-failed).'));
+    open();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@x.io');
+    send();
+    fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
+    expect(await screen.findByText('Firebase: Error (auth/network-request-failed).')).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ana@x.io');
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
+    expect(screen.queryByText(/Se ha enviado un correo/)).toBeNull();
+    failing.mockRestore();
+  });
+
   it('sends nothing when the confirmation is cancelled', async () => {
     const account = await createAccount();
     open();
@@ -42,10 +64,13 @@ describe('ForgotPassword', () => {
     expect(await resetCodesFor(account.email)).toEqual([]);
   });
 
-  it('sends the reset e-mail to the address as typed, reports it and clears the field', async () => {
+  it('sends the reset e-mail to the address as typed, capitals kept, reports it and clears the field', async () => {
     const account = await createAccount({ email: uniqueEmail('reset') });
+    // The Auth emulator ignores case, so what the app passes on is read at the service.
+    const sent = jest.spyOn(authenticationService, 'sendEmailResetPasswordHandler');
+    const typed = account.email.replace('reset', 'ReSet');
     open();
-    fireEvent.changeText(screen.getByLabelText('Email'), account.email);
+    fireEvent.changeText(screen.getByLabelText('Email'), typed);
     send();
     fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
     expect(
@@ -54,6 +79,8 @@ describe('ForgotPassword', () => {
     expect(screen.getByTestId('notification-success')).toBeTruthy();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('');
     expect(await resetCodesFor(account.email)).toHaveLength(1);
+    expect(sent).toHaveBeenCalledWith(typed);
+    sent.mockRestore();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(/Se ha enviado un correo/)).toBeNull());
     expect(screen.getByText('Recuperar Contraseña')).toBeTruthy();

@@ -39,13 +39,20 @@ describe('FormLogin', () => {
     expect(loginButton()).toBeDisabled();
   });
 
-  it('signs an athlete in with the address lower-cased', async () => {
+  it('signs an athlete in with the address lower-cased, for the type lookup and the sign-in alike', async () => {
     const account = await createAccount({ type: 'athlete' });
+    // The Auth emulator ignores case, so what the form passes on is read at the service.
+    const lookup = jest.spyOn(authenticationService, 'getTypeUser');
+    const login = jest.spyOn(authenticationService, 'login');
     open();
     type('Email', account.email.toUpperCase());
     type('Contraseña', account.password);
     fireEvent.press(loginButton());
     await waitFor(() => expect(auth?.currentUser?.email).toBe(account.email));
+    expect(lookup).toHaveBeenCalledWith({ email: account.email });
+    expect(login).toHaveBeenCalledWith(account.email, account.password);
+    lookup.mockRestore();
+    login.mockRestore();
   });
 
   it('asks for the account type once when Login is pressed twice quickly', async () => {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { auth } from '../../../app/firebaseSetup';
-import { createAccount } from '../../../jest/backend';
+import { createAccount, staleSignIns } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
 import { Notification } from '../Notification';
@@ -35,6 +35,14 @@ describe('Notification (settings)', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), account.password);
     confirm();
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
+    await waitFor(() => expect(auth?.currentUser).toBeNull());
+    expect(await authenticationService.existUser({ email: account.email })).toBe(false);
+  });
+
+  it('deletes with the new sign-in, also when the session’s own sign-in is no longer recent', async () => {
+    await staleSignIns(account.uid);
+    fireEvent.changeText(screen.getByLabelText('Password'), account.password);
+    confirm();
     await waitFor(() => expect(auth?.currentUser).toBeNull());
     expect(await authenticationService.existUser({ email: account.email })).toBe(false);
   });

@@ -194,6 +194,15 @@ describe('Register', () => {
     expect(screen.queryByText('¡Los campos de Contraseña no coinciden!')).toBeNull();
   });
 
+  it.each([
+    ['an identity card for the passport', 'card-account-details', 1],
+    ['a direction sign for the city, state and country', 'sign-direction', 3],
+    ['fitness equipment for the training centre', 'dumbbell', 1],
+  ])('shows %s', (_case, icon, count) => {
+    open();
+    expect(screen.getAllByTestId(`icon-${icon}`)).toHaveLength(count);
+  });
+
   it('shows a confirmed birthdate as DD-MM-YYYY and keeps the field when the picker is cancelled', async () => {
     open();
     expect(screen.getByText('Seleccione fecha')).toBeTruthy();

@@ -26,7 +26,7 @@ function open(event: Record<string, unknown>) {
     ...event,
     start: { seconds: (event.start as { __timestamp: number }).__timestamp },
   });
-  renderScreen('JuezApply', JuezApply, { params: { eventData }, below: 'EventDetailGeneral' });
+  renderScreen('JuezApply', JuezApply, { params: { eventData }, previous: 'EventDetailGeneral' });
 }
 
 const applyButton = () => screen.getByRole('button', { name: 'Aplicar' });

@@ -63,6 +63,18 @@ describe('MyEvents', () => {
     expect(await screen.findByText(`route:EventDetailGeneral {"eventName":"Copa Lara","id":"${b}"}`)).toBeTruthy();
   });
 
+  it('an athlete with 45 events sees all 45, in the order of the store', async () => {
+    const prefix = uniqueId('muchos');
+    const ids = Array.from({ length: 45 }, (_, i) => `${prefix}-${String(i).padStart(2, '0')}`);
+    await seedStore({
+      events: Object.fromEntries(ids.map((id, i) => [id, eventDoc(id, { name: `Evento ${i + 1}`, start: at(i) })])),
+    });
+    await signInAs('athlete', { myEvents: [...ids].reverse() });
+    renderScreen('MyEvents', MyEvents, { routes });
+    expect(await screen.findByText('Evento 45')).toBeTruthy();
+    expect(cards()).toEqual(ids.map((_, i) => `Evento ${i + 1}`));
+  });
+
   it('a judge sees one card per approved assignment for a final, skipping missing events, and opens the staff detail', async () => {
     const judge = await signInAs('staff');
     const [final, qualifierOnly, pending] = [uniqueId('final'), uniqueId('qual'), uniqueId('pending')];

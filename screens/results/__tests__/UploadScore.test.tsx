@@ -23,12 +23,12 @@ import { UploadScore } from '../UploadScore';
 
 startEachTestSignedOut();
 
-type Open = { event?: Record<string, unknown>; isTeam?: boolean; typeUser?: string };
+type Open = { event?: Record<string, unknown>; isTeam?: boolean; typeUser?: string; typeEvent?: string };
 
 async function open(
   athlete: { uid: string },
   categoryId: string,
-  { event = openQualifierEvent(), isTeam = false, typeUser = 'athlete' }: Open = {},
+  { event = openQualifierEvent(), isTeam = false, typeUser = 'athlete', typeEvent = 'qualifier' }: Open = {},
 ) {
   renderScreen('UploadScore', UploadScore, {
     routes: ['Appeal'],
@@ -38,7 +38,7 @@ async function open(
       dataCategory: { uid: categoryId, id_event: 'evt-x', name: 'RX', team: isTeam },
       dataUser: { uid: athlete.uid, displayName: 'Ana Pérez', typeUser },
       data_event: event,
-      typeEvent: 'qualifier',
+      typeEvent,
     },
   });
 }
@@ -82,6 +82,24 @@ describe('UploadScore: load', () => {
       '¡El evento no ha iniciado o ya finalizó!',
     ],
     ['the athlete has no entry', {}, false, '¡No clasificaste al Evento Online!'],
+    [
+      'the qualifier ended a second ago',
+      { endQualifier: read(nowSeconds() - 1) },
+      true,
+      '¡El evento no ha iniciado o ya finalizó!',
+    ],
+    [
+      'the qualifier opens in a second',
+      { startQualifier: read(nowSeconds() + 1) },
+      true,
+      '¡El evento no ha iniciado o ya finalizó!',
+    ],
+    [
+      'an online final that ended',
+      { qualifier_online: false, type: 'online', start: read(nowSeconds() - DAY), end: read(nowSeconds() - 1) },
+      true,
+      '¡El evento no ha iniciado o ya finalizó!',
+    ],
   ])('refuses when %s', async (_case, eventFields, hasEntry, message) => {
     const athlete = await signInAs('athlete');
     const categoryId = uniqueId('cat');
@@ -202,11 +220,12 @@ describe('UploadScore: the test choice', () => {
   });
 
   it('shows a sent time as minutes and two-digit seconds, and the kind’s quantity label', async () => {
-    const local = new Date();
-    local.setMinutes(5, 7);
+    // Stored as the backend's scoring reads it: the instant's minutes and seconds in UTC.
+    const stored = new Date();
+    stored.setUTCMinutes(5, 7);
     await openEntry({
       tests: [{ name: 'Fran', need_time: true, typeWod: 'peso' }],
-      results: [{ time: at(Math.floor(local.getTime() / 1000)) }],
+      results: [{ time: at(Math.floor(stored.getTime() / 1000)) }],
     });
     await choose('Fran');
     expect(screen.getByText('5:07')).toBeTruthy();
@@ -338,7 +357,7 @@ describe('UploadScore: submission', () => {
       seg: '7',
     });
     const time = new Date((stored?.time as { __timestamp: number }).__timestamp * 1000);
-    expect([time.getMinutes(), time.getSeconds()]).toEqual([5, 7]);
+    expect([time.getUTCMinutes(), time.getUTCSeconds()]).toEqual([5, 7]);
 
     fireEvent.press(button('OK'));
     fireEvent.press(button('Selecciona el Test'));
@@ -396,7 +415,7 @@ describe('UploadScore: submission', () => {
       ['id_judge', 'automatic'],
     ]);
     const time = new Date(sent.values.time);
-    expect([time.getMinutes(), time.getSeconds()]).toEqual([5, 0]);
+    expect([time.getUTCMinutes(), time.getUTCSeconds()]).toEqual([5, 0]);
 
     const [[completed]] = completion.mock.calls;
     expect(Object.keys(completed)).toEqual([
@@ -438,6 +457,73 @@ describe('UploadScore: submission', () => {
     });
   });
 
+  it('keeps a half-sent result per test: another test sent meanwhile, the first is still completed', async () => {
+    const { entryId } = await openEntry({ tests: [{ name: 'Uno' }, { name: 'Dos' }] });
+    const upload = jest.spyOn(qualifyingService, 'addWodResult');
+    jest.spyOn(qualifyingService, 'updateByStaff').mockRejectedValueOnce(new Error('Sin conexión'));
+    const send = async (name: string, quantity: string) => {
+      fireEvent.press(button('Selecciona el Test'));
+      fireEvent.press((await screen.findAllByRole('button', { name })).at(-1)!);
+      if (quantity) {
+        fill('Cantidad de repeticiones realizadas', quantity);
+        fill('Por favor colocar el link de tu video', `https://youtu.be/${name}`);
+      }
+      await confirm();
+    };
+    await send('Uno', '11');
+    expect(await screen.findByText('Sin conexión')).toBeTruthy();
+    await send('Dos', '22');
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    fireEvent.press(button('OK'));
+    // Back on the first test: what is stored shows, and sending completes it.
+    await send('Uno', '');
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(screen.queryByText(/already sent/)).toBeNull();
+    expect(upload).toHaveBeenCalledTimes(2);
+    const [uno] = upload.mock.calls[0];
+    expect(await readDoc(`qualifying_results/${entryId}/wod_results/${uno.id_wod}`)).toMatchObject({
+      quantity: '11',
+      min: '0',
+      seg: '01',
+    });
+  });
+
+  it('in an online final, sends to final_results through both callables with the phase "online"', async () => {
+    const athlete = await signInAs('athlete');
+    const categoryId = uniqueId('cat');
+    const wodId = uniqueId('w');
+    const entry = { id_category: categoryId, team: false, id_user: athlete.uid };
+    const entryId = await seedEntry({
+      collection: 'final_results',
+      wods: [wodDoc(wodId, categoryId, 'online', { name: 'Final A' })],
+      entry,
+    });
+    const now = nowSeconds();
+    const event = openQualifierEvent({
+      qualifier_online: false,
+      type: 'online',
+      start: read(now - 10),
+      end: read(now + 60),
+    });
+    await open(athlete, categoryId, { event, typeEvent: 'online' });
+    const upload = jest.spyOn(qualifyingService, 'addWodResult');
+    const completion = jest.spyOn(qualifyingService, 'updateByStaff');
+    await choose('Final A');
+    fill('Cantidad de repeticiones realizadas', '21');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/final');
+    await confirm();
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(upload.mock.calls[0][0]).toMatchObject({ id_results: entryId, collection: 'final_results', team: false });
+    expect(completion.mock.calls[0][0]).toMatchObject({ id_qualifying: entryId, typeEvent: 'online' });
+    expect(await readDoc(`final_results/${entryId}/wod_results/${wodId}`)).toMatchObject({
+      quantity: '21',
+      status: 'approved',
+      min: '0',
+      seg: '01',
+    });
+    expect(await readDoc(`qualifying_results/${entryId}/wod_results/${wodId}`)).toBeNull();
+  });
+
   it('a team member sees only their own results and sends theirs with id_member', async () => {
     const athlete = await signInAs('athlete');
     const categoryId = uniqueId('cat');
@@ -450,11 +536,16 @@ describe('UploadScore: submission', () => {
       ],
     });
     await open(athlete, categoryId, { isTeam: true });
+    const upload = jest.spyOn(qualifyingService, 'addWodResult');
+    const completion = jest.spyOn(qualifyingService, 'updateByStaff');
     await choose('Wall balls');
     fill('Cantidad de repeticiones realizadas', '80');
     fill('Por favor colocar el link de tu video', 'https://youtu.be/wb');
     await confirm();
     expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(upload.mock.calls[0][0]).toMatchObject({ id_results: entryId, team: true });
+    expect(completion.mock.calls[0][0]).toMatchObject({ id_qualifying: entryId, id_member: athlete.uid });
+    expect(Object.keys(completion.mock.calls[0][0]).at(-1)).toBe('id_member');
     const stored = await readDoc(`qualifying_results/${entryId}/wod_results/${wodId}`);
     const teamResults = stored?.teamResults as Record<string, Record<string, unknown>>;
     expect(Object.keys(teamResults).sort()).toEqual([athlete.uid, 'mate-1'].sort());
@@ -478,6 +569,18 @@ describe('UploadScore: submission', () => {
     expect(await screen.findByText(/A result of this test was already sent\./)).toBeTruthy();
     expect(screen.getByLabelText('Cantidad de repeticiones realizadas').props.value).toBe('15');
     expect(isDisabled('Subir resultados')).toBe(false);
+  });
+
+  it('a test submitted within the last second of its end is sent', async () => {
+    const end = freezeClock() + 5;
+    const { entryId, wodId } = await openEntry({ tests: [{ name: 'Cindy', end: at(end) }] });
+    await choose('Cindy');
+    fill('Cantidad de repeticiones realizadas', '15');
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/c');
+    jest.spyOn(Date, 'now').mockReturnValue(end * 1000 + 999);
+    await confirm();
+    expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(await readDoc(`qualifying_results/${entryId}/wod_results/${wodId}`)).toMatchObject({ quantity: '15' });
   });
 
   it('a test that closed after it was chosen shows the alert and sends nothing', async () => {

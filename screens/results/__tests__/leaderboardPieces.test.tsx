@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import { renderScreen } from '../../../jest/render';
 import { CategoryOnline } from '../CategoryOnline';
+import { CustomTable } from '../CustomTable';
 import { LeaderBoardCards } from '../LeaderBoardCards';
 import { handleShowScore, pointsText, quantityLabel } from '../resultText';
 import { WodOverviewDetail } from '../WodOverviewDetail';
@@ -40,6 +41,19 @@ it.each([
 
 describe('LeaderBoardCards', () => {
   const row = (name: string, total: number) => ({ key: 1, name, total, photo: '' });
+
+  it('puts the first three rows on the first, second and third places, each with its name and total', () => {
+    render(<LeaderBoardCards dataSource={[row('Ana', 3), row('Bea', 5), row('Cris', 8), row('Dani', 9)]} />);
+    for (const [place, name, total, label] of [
+      [1, 'Ana', 3, '1er lugar'],
+      [2, 'Bea', 5, '2do lugar'],
+      [3, 'Cris', 8, '3er lugar'],
+    ] as const) {
+      const card = within(screen.getByTestId(`podium-${place}`));
+      expect([card.getByText(name), card.getByText(String(total)), card.getByText(label)]).toHaveLength(3);
+    }
+    expect(screen.queryByText('Dani')).toBeNull();
+  });
 
   it('keeps the places it first showed', () => {
     const { rerender } = render(<LeaderBoardCards dataSource={[row('Ana', 3), row('Bea', 5)]} />);
@@ -122,5 +136,31 @@ describe('CategoryOnline', () => {
       'Bea',
       ...scores,
     ]);
+  });
+});
+
+describe('CustomTable', () => {
+  it('moves only the table sideways: what stands above it stays in place', () => {
+    const columns = [
+      { title: 'Pos.', dataIndex: 'key', width: 40 },
+      { title: 'Nombre', dataIndex: 'name', width: 150 },
+      { title: 'Fran', dataIndex: 'w1', width: 120 },
+      { title: 'Puntos ', dataIndex: 'totalSum', width: 80 },
+      { title: 'Total', dataIndex: 'total', width: 80 },
+    ];
+    render(
+      <CustomTable
+        header={<Text>Tabla de Posiciones</Text>}
+        columns={columns}
+        columnWidth={40}
+        dataSource={[{ key: 1, name: 'Ana', total: 1, totalSum: 100, photo: '' }]}
+        dataWod={['w1']}
+        navigation={() => undefined}
+      />,
+    );
+    const shift = () => StyleSheet.flatten(screen.getByTestId('table-top').props.style).transform;
+    expect(shift()).toEqual([{ translateX: 0 }]);
+    fireEvent.scroll(screen.getByTestId('positions-table'), { nativeEvent: { contentOffset: { x: 120, y: 0 } } });
+    expect(shift()).toEqual([{ translateX: 120 }]);
   });
 });

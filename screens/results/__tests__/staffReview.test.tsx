@@ -97,7 +97,7 @@ describe('EventDetailStaff', () => {
     await signInAs(typeUser);
     const id = uniqueId('evt');
     await seedStore({ events: { [id]: eventDoc(id) } });
-    renderScreen('EventDetailStaff', EventDetailStaff, { params: { id }, below: 'MyEventsJuez' });
+    renderScreen('EventDetailStaff', EventDetailStaff, { params: { id }, previous: 'MyEventsJuez' });
     expect(await screen.findByText(/^route:MyEventsJuez/)).toBeTruthy();
     expect(shown.mock.calls.map((call) => call[1])).toEqual(alert ? [alert] : []);
   });
@@ -105,7 +105,10 @@ describe('EventDetailStaff', () => {
   it('tells that the event does not exist', async () => {
     const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await signInAs('staff');
-    renderScreen('EventDetailStaff', EventDetailStaff, { params: { id: uniqueId('missing') }, below: 'MyEventsJuez' });
+    renderScreen('EventDetailStaff', EventDetailStaff, {
+      params: { id: uniqueId('missing') },
+      previous: 'MyEventsJuez',
+    });
     expect(await screen.findByText(/^route:MyEventsJuez/)).toBeTruthy();
     expect(shown).toHaveBeenCalledWith('', 'El evento no existe!');
   });

@@ -1,0 +1,157 @@
+// Team callables: a team's detail, invitations sent and answered, and a member's exclusion.
+// The action callables answer a refusal as `{error: true, message}`, which the screens show as it is.
+
+const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
+const isId = (x) => typeof x === 'string' && x.trim() !== '' && !x.includes('/');
+
+const refuse = (message) => ({ error: true, message });
+const done = () => ({ error: false, message: '' });
+
+function requireId(ctx, value, name) {
+  if (!isId(value)) throw new ctx.HttpsError('invalid-argument', `The ${name} field is not a document id.`);
+  return value;
+}
+
+function readTeam(ctx, id) {
+  const team = isId(id) ? ctx.store.getDoc(`teams/${id}`) : null;
+  return team ? { ...team, uid: id, members: Array.isArray(team.members) ? team.members : [] } : null;
+}
+
+// The most members a team of its category may have; no limit when the category does not say.
+function teamSize(ctx, team) {
+  const category = isId(team.id_category) ? ctx.store.getDoc(`categories/${team.id_category}`) : null;
+  const size = Number(category?.members);
+  return Number.isFinite(size) && size > 0 ? size : Infinity;
+}
+
+function pendingInvitations(ctx, teamId) {
+  return ctx.store
+    .queryDocs('team_invitations', { where: [['id_team', '==', teamId]] })
+    .filter((i) => i.data.status === 'pending');
+}
+
+// The team's entry in its category's `joined_users` is the team entry of the same captain.
+function changeEntryMembers(ctx, team, change) {
+  if (!isId(team.id_category)) return;
+  const path = `categories/${team.id_category}`;
+  const category = ctx.store.getDoc(path);
+  if (!category || !Array.isArray(category.joined_users)) return;
+  const joined = category.joined_users.map((entry) =>
+    entry?.team === true && entry.captain === team.captain
+      ? { ...entry, members: change(Array.isArray(entry.members) ? entry.members : []) }
+      : entry,
+  );
+  ctx.store.updateDoc(path, { joined_users: joined });
+}
+
+async function accountByEmail(ctx, email) {
+  try {
+    return await ctx.auth.getUserByEmail(email);
+  } catch (err) {
+    if (err.code === 'auth/user-not-found' || err.code === 'auth/invalid-email') return null;
+    throw err;
+  }
+}
+
+function memberName(ctx, uid) {
+  const profile = ctx.store.getDoc(`users/${uid}`);
+  const name = `${profile?.firstName ?? ''} ${profile?.lastName ?? ''}`.trim();
+  return { name: name || profile?.email || uid, photo: typeof profile?.photo === 'string' ? profile.photo : '' };
+}
+
+/**
+ * Invites the account of `email` to the team, as its captain: the refusals of `sendInvitation`, or a new
+ * pending invitation. Also used for the invitations of a team created with a registration payment.
+ */
+export async function inviteToTeam(ctx, team, rawEmail, nameCaptain) {
+  const email = typeof rawEmail === 'string' ? rawEmail.trim().toLowerCase() : '';
+  if (!email) return refuse('¡Introduce un email válido!');
+  const account = await accountByEmail(ctx, email);
+  if (!account) return refuse('No hay ningún atleta registrado con este email.');
+  if (account.uid === team.captain) return refuse('No puedes invitarte a ti mismo.');
+  if (team.members.includes(account.uid)) return refuse('Este atleta ya pertenece al equipo.');
+  const pending = pendingInvitations(ctx, team.uid);
+  if (pending.some((i) => i.data.id_user === account.uid))
+    return refuse('Este atleta ya tiene una invitación pendiente a este equipo.');
+  if (team.members.length + pending.length >= teamSize(ctx, team)) return refuse('El equipo ya está completo.');
+  const id = `inv-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  ctx.store.setDoc(`team_invitations/${id}`, {
+    uid: id,
+    id_user: account.uid,
+    status: 'pending',
+    name_captain: typeof nameCaptain === 'string' ? nameCaptain : '',
+    id_event: team.id_event ?? '',
+    id_team: team.uid,
+    id_category: team.id_category ?? '',
+    createdAt: ctx.SERVER_TIMESTAMP,
+    updatedAt: ctx.SERVER_TIMESTAMP,
+  });
+  return done();
+}
+
+export default {
+  /** `{id_team}` → `{data_team, members_data}`, for a member of the team only; the captain's row first. */
+  async getDataTeam(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    const team = readTeam(ctx, requireId(ctx, data?.id_team, 'id_team'));
+    if (!team) throw new ctx.HttpsError('not-found', 'El equipo no existe.');
+    if (team.captain !== uid && !team.members.includes(uid))
+      throw new ctx.HttpsError('permission-denied', 'No perteneces a este equipo.');
+    const order = [team.captain, ...team.members.filter((m) => m !== team.captain)].filter(isId);
+    const members_data = order.map((member, key) => ({ uid: member, ...memberName(ctx, member), key }));
+    return { data_team: team, members_data };
+  },
+
+  /** `{status, id_team, id_invitation, id_event, id_category}`: the invitee answers a pending invitation once. */
+  async updateInvitationTeam(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'The payload must be an object.');
+    const id = requireId(ctx, data.id_invitation, 'id_invitation');
+    if (data.status !== 'accepted' && data.status !== 'rejected') return refuse('Respuesta no válida.');
+    const path = `team_invitations/${id}`;
+    const invitation = ctx.store.getDoc(path);
+    if (!invitation) return refuse('La invitación no existe.');
+    if (invitation.id_user !== uid) return refuse('Esta invitación no es para ti.');
+    if (invitation.status !== 'pending') return refuse('Esta invitación ya fue respondida.');
+    if (data.status === 'accepted') {
+      const team = readTeam(ctx, invitation.id_team);
+      if (!team) return refuse('El equipo ya no existe.');
+      if (!team.members.includes(uid)) {
+        // The invitation being answered already holds its place in the team.
+        if (team.members.length >= teamSize(ctx, team)) return refuse('El equipo ya está completo.');
+        ctx.store.updateDoc(`teams/${team.uid}`, { members: [...team.members, uid], updatedAt: ctx.SERVER_TIMESTAMP });
+        changeEntryMembers(ctx, team, (members) => (members.includes(uid) ? members : [...members, uid]));
+      }
+    }
+    ctx.store.updateDoc(path, { status: data.status, updatedAt: ctx.SERVER_TIMESTAMP });
+    return done();
+  },
+
+  /** `{id_team, id_category, id_user, id_event}`: the captain excludes a member other than himself. */
+  async deleteMemberTeam(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'The payload must be an object.');
+    const team = readTeam(ctx, requireId(ctx, data.id_team, 'id_team'));
+    if (!team) return refuse('El equipo no existe.');
+    if (team.captain !== uid) return refuse('Solo el capitán puede excluir miembros del equipo.');
+    const member = data.id_user;
+    if (member === team.captain) return refuse('El capitán no puede ser excluido del equipo.');
+    if (!team.members.includes(member)) return refuse('Este atleta no pertenece al equipo.');
+    ctx.store.updateDoc(`teams/${team.uid}`, {
+      members: team.members.filter((m) => m !== member),
+      updatedAt: ctx.SERVER_TIMESTAMP,
+    });
+    changeEntryMembers(ctx, team, (members) => members.filter((m) => m !== member));
+    return done();
+  },
+
+  /** `{email, id_team, id_category, id_event, displayName}`: the captain invites an account by its address. */
+  async sendInvitation(ctx, data) {
+    const { uid } = ctx.requireCaller();
+    if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'The payload must be an object.');
+    const team = readTeam(ctx, requireId(ctx, data.id_team, 'id_team'));
+    if (!team) return refuse('El equipo no existe.');
+    if (team.captain !== uid) return refuse('Solo el capitán puede invitar miembros al equipo.');
+    return inviteToTeam(ctx, team, data.email, data.displayName);
+  },
+};

@@ -1,0 +1,15 @@
+// The password and confirmation rules that registration and the password change run on each change.
+import { validationService as v } from '../../services/validationService';
+
+/** The first message of a chain of rules, or null when they found nothing. */
+export const firstOf = (list: string[]): string | null => list[0] ?? null;
+
+export const checkPassword = (text: string) =>
+  firstOf(v.minLenght(text, 6, 'Contraseña', v.isEmpty(text, 'Contraseña', [])));
+
+const CONFIRM_LABEL = 'Confirmación de contraseña';
+
+export const checkConfirm = (password: string, text: string) =>
+  firstOf(
+    v.isEqual(password, text, 'Contraseña', v.minLenght(text, 6, CONFIRM_LABEL, v.isEmpty(text, CONFIRM_LABEL, []))),
+  );

@@ -1,0 +1,134 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { SignedInScreenProps } from '../../app/navigation/types';
+import { BusyButton } from '../../components/BusyButton';
+import { ErrorLine } from '../../components/ErrorLine';
+import { Header } from '../../components/Header';
+import { LabeledInput } from '../../components/LabeledInput';
+import { PhotoPicker } from '../../components/PhotoPicker';
+import type { PickedFile } from '../../services/imageService';
+import { validationService } from '../../services/validationService';
+import type { TeamDraft } from '../../services/paymentService';
+
+type Errors = { name: string | null; photo: string | null; general: string | null };
+
+/** The first message of the first address row that has one: empty, not an address, or held by another row. */
+export function validateInvitations(invitations: TeamDraft['invitations']): string | null {
+  for (const { email } of invitations) {
+    const messages = validationService.isEmail(email, validationService.isEmpty(email, 'Email', []));
+    if (invitations.filter((other) => other.email === email).length > 1) messages.push('¡Email duplicado!');
+    if (messages.length > 0) return messages[0];
+  }
+  return null;
+}
+
+export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTeam'>) {
+  const { handlePay, dataCategory } = route.params;
+  const maxRows = Number(dataCategory.members) || 0;
+  const [form, setForm] = useState<TeamDraft>({
+    name: '',
+    photo: '',
+    allowedMembers: String(dataCategory.members ?? ''),
+    invitations: [],
+  });
+  // "" until the field is first touched, so "Siguiente" waits for a name and a picture.
+  const [errors, setErrors] = useState<Errors>({ name: '', photo: '', general: validateInvitations([]) });
+
+  const setInvitations = (invitations: TeamDraft['invitations']) => {
+    setForm((f) => ({ ...f, invitations }));
+    setErrors((e) => ({ ...e, general: validateInvitations(invitations) }));
+  };
+  const setName = (name: string) => {
+    setForm((f) => ({ ...f, name }));
+    setErrors((e) => ({ ...e, name: validationService.isEmpty(name, 'Nombre del equipo', [])[0] ?? null }));
+  };
+  const setPhoto = (_address: string, picked: PickedFile) => {
+    setForm((f) => ({ ...f, photo: picked }));
+    setErrors((e) => ({ ...e, photo: null }));
+  };
+  const setRow = (index: number, text: string) =>
+    setInvitations(form.invitations.map((row, i) => (i === index ? { email: text.toLowerCase() } : row)));
+
+  const isFull = form.invitations.length >= maxRows;
+  const isEmpty = form.invitations.length === 0;
+  const isReady = errors.name === null && errors.photo === null && errors.general === null;
+
+  const next = () => {
+    handlePay(form);
+    navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Header title="Equipo" onBack={() => navigation.goBack()} />
+      <KeyboardAwareScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Crear información del Equipo</Text>
+        <PhotoPicker setFieldPhoto={setPhoto} text="Subir foto del equipo" />
+        <LabeledInput
+          label="Nombre del equipo"
+          value={form.name}
+          onChangeText={setName}
+          error={errors.name}
+          autoCapitalize="words"
+        />
+        <LabeledInput label="Máximo integrantes del equipo" value={form.allowedMembers} editable={false} />
+        <Text style={styles.heading}>Agregar miembros al equipo</Text>
+        <View style={styles.rowsArea}>
+          <View style={styles.rows}>
+            {form.invitations.map((row, index) => (
+              <LabeledInput
+                // Rows are only added and removed at the end, so the position names a row.
+                key={index}
+                label="Email"
+                value={row.email}
+                onChangeText={(text) => setRow(index, text)}
+                keyboardType="email-address"
+                left={<Feather name="mail" size={18} color="#86939e" />}
+              />
+            ))}
+          </View>
+          <View style={styles.rowButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Agregar email"
+              accessibilityState={{ disabled: isFull }}
+              disabled={isFull}
+              onPress={() => setInvitations([...form.invitations, { email: '' }])}
+              style={isFull ? styles.off : null}
+            >
+              <Feather name="plus-circle" size={28} color="#2f95dc" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Quitar email"
+              accessibilityState={{ disabled: isEmpty }}
+              disabled={isEmpty}
+              onPress={() => setInvitations(form.invitations.slice(0, -1))}
+              style={isEmpty ? styles.off : null}
+            >
+              <Feather name="minus-circle" size={28} color="#D21C1C" />
+            </Pressable>
+          </View>
+        </View>
+        <ErrorLine message={errors.general} />
+        <BusyButton title="Siguiente" onPress={next} isDisabled={!isReady} />
+      </KeyboardAwareScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  body: { padding: 16, gap: 8 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#022935', textAlign: 'center' },
+  rowsArea: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  rows: { flex: 1 },
+  rowButtons: { gap: 8, paddingTop: 8 },
+  off: { opacity: 0.4 },
+});
+
+export default CreateTeam;

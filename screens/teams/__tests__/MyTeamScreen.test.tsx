@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { seedStore } from '../../../jest/backend';
+import { renderScreen } from '../../../jest/render';
+import {
+  at,
+  eventDoc,
+  isRefreshing,
+  openedParams,
+  pullDown,
+  signInAs,
+  startEachTestSignedOut,
+  uniqueId,
+} from '../../events/__fixtures__/backend';
+import { broken, seedTeam } from '../__fixtures__/teams';
+import { MyTeamScreen } from '../MyTeamScreen';
+
+const routes = ['TeamInfo', 'InvitationDetail'];
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const cardNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((label) => typeof label === 'string' && label.startsWith('Equipo '));
+
+startEachTestSignedOut();
+
+describe('MyTeamScreen, "Mis Equipos"', () => {
+  it('a user in no team sees the hint; a pull shows the indicator for 1000 ms and then lists a new team', async () => {
+    const me = await signInAs('athlete');
+    renderScreen('MyTeamScreen', MyTeamScreen, { routes });
+    expect(await screen.findByText('Desliza hacia abajo para actualizar')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Mis Equipos' })).toBeTruthy();
+
+    await seedTeam('c', ['c', me.uid], { name: 'Equipo Nuevo' });
+    await pullDown('my-teams-scroll');
+    expect(isRefreshing('my-teams-scroll')).toBe(true);
+    await act(() => sleep(700));
+    expect(cardNames()).toEqual([]);
+    await waitFor(() => expect(cardNames()).toEqual(['Equipo Nuevo']), { timeout: 3000 });
+    expect(isRefreshing('my-teams-scroll')).toBe(false);
+    expect(screen.queryByText('Desliza hacia abajo para actualizar')).toBeNull();
+  });
+
+  it('lists every team of the user, one whose picture cannot be fetched too, and a card opens TeamInfo', async () => {
+    const me = await signInAs('athlete');
+    const good = await seedTeam(me.uid, [me.uid], { name: 'Equipo Uno' });
+    await seedTeam('c', ['c', me.uid], { name: 'Equipo Dos', photo: broken });
+    await seedTeam('c', ['c'], { name: 'Equipo Ajeno' });
+    renderScreen('MyTeamScreen', MyTeamScreen, { routes });
+    await waitFor(() => expect(cardNames().sort()).toEqual(['Equipo Dos', 'Equipo Uno']));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Equipo Uno' }));
+    const params = await openedParams('TeamInfo');
+    expect(params).toEqual({ teamInfo: good.record, onRefresh: '[function]' });
+  });
+});
+
+describe('MyTeamScreen, "Invitaciones"', () => {
+  it('says so when there is no pending invitation', async () => {
+    await signInAs('athlete');
+    renderScreen('MyTeamScreen', MyTeamScreen, { routes });
+    fireEvent.press(screen.getByRole('tab', { name: 'Invitaciones' }));
+    expect(await screen.findByText('No invitaciones pendientes por el momento ')).toBeTruthy();
+  });
+
+  it('shows each pending invitation by its event, hiding an answered one and one whose event is gone', async () => {
+    const me = await signInAs('athlete');
+    const event = uniqueId('evt');
+    const [pending, answered, orphan] = ['p', 'a', 'o'].map((k) => uniqueId(k));
+    const invitation = (uid: string, id_event: string, status: string) => ({
+      uid,
+      id_user: me.uid,
+      status,
+      name_captain: 'Carla',
+      id_event,
+      id_team: 't1',
+      id_category: 'c1',
+    });
+    await seedStore({
+      events: { [event]: eventDoc(event, { name: 'Copa Lara', address: 'Barquisimeto', start: at(1767225600) }) },
+      team_invitations: {
+        [pending]: invitation(pending, event, 'pending'),
+        [answered]: invitation(answered, event, 'accepted'),
+        [orphan]: invitation(orphan, uniqueId('gone'), 'pending'),
+      },
+    });
+    renderScreen('MyTeamScreen', MyTeamScreen, { routes });
+    fireEvent.press(screen.getByRole('tab', { name: 'Invitaciones' }));
+    const rows = await screen.findAllByRole('button', { name: 'Copa Lara' });
+    expect(rows).toHaveLength(1);
+
+    fireEvent.press(rows[0]);
+    const params = await openedParams('InvitationDetail');
+    expect(params).toMatchObject({
+      data_invitation: {
+        nameCaptain: 'Carla',
+        id_invitation: pending,
+        id_event: event,
+        id_team: 't1',
+        id_category: 'c1',
+        dataEvent: { uid: event, name: 'Copa Lara', address: 'Barquisimeto' },
+      },
+      onRefresh: '[function]',
+    });
+  });
+});

@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { v4 as uuidv4 } from 'uuid';
+
+import { readAuthUser } from '../../app/session';
+import { useCardEntry } from '../../components/CardInput';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { cardTokenClient, toTokenCard } from '../../services/cardTokenService';
+import { callableRefusal } from '../../services/errors';
+import type { Event } from '../../services/eventService';
+import { paymentService } from '../../services/paymentService';
+import type { TicketOrderLine } from './types';
+
+export type DataForPayment = { dataPaymentDetail: TicketOrderLine[]; totalPayment: number };
+
+/**
+ * Prices each line on the record itself (`subtal`, `id_user`) and sums the order: the lines sent are
+ * those whose `counter` is set, 0 included; the total adds every line.
+ */
+export function priceOrder(lines: TicketOrderLine[], buyerUid: string): DataForPayment {
+  for (const line of lines) {
+    line.subtal = line.counter !== undefined ? line.price * line.counter : 0;
+    line.id_user = buyerUid;
+  }
+  return {
+    dataPaymentDetail: lines.filter((line) => line.counter !== undefined),
+    totalPayment: lines.reduce((sum, line) => sum + (line.subtal ?? 0), 0),
+  };
+}
+
+export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: Event, onPaid: () => void) {
+  const [dataForPayment, setDataForPayment] = useState<DataForPayment>({ dataPaymentDetail: [], totalPayment: 0 });
+  const [isPaying, setIsPaying] = useState(false);
+  const entry = useCardEntry();
+  // One key per opened order: a retry after a lost answer is answered with the first charge.
+  const [orderKey] = useState(() => uuidv4());
+
+  useEffect(() => {
+    let isMounted = true;
+    readAuthUser()
+      .then((authUser) => {
+        if (isMounted) setDataForPayment(priceOrder(totalTicketData, authUser?.uid ?? ''));
+      })
+      .catch((error) => console.log('readAuthUser error: ', error));
+    return () => {
+      isMounted = false;
+    };
+  }, [totalTicketData]);
+
+  const { card, setCardError } = entry;
+  const pay = useSingleFlight(async () => {
+    setIsPaying(true);
+    setCardError(null);
+    try {
+      const answer = await cardTokenClient.createToken(toTokenCard(card));
+      if (answer.error) {
+        setCardError(answer.error.message);
+        return;
+      }
+      const authUser = await readAuthUser();
+      const { dataPaymentDetail } = dataForPayment;
+      await paymentService.createTicketCharge({
+        source: answer.id,
+        details: {
+          description: `${authUser?.displayName} - ${authUser?.email}buy Tickets`,
+          id_event: eventData.uid,
+          dataPaymentDetail,
+        },
+        eventData,
+        dataForPayment,
+        paymentType: 'stripe',
+        user_name: authUser?.displayName,
+        user_email: authUser?.email,
+        orderKey,
+      });
+      onPaid();
+    } catch (error) {
+      // Only the error's code and message: never the card or the token.
+      console.log('createTicketCharge error: ', (error as { code?: unknown })?.code, (error as Error)?.message);
+      setCardError(callableRefusal(error, 'No se pudo completar el pago. Intenta de nuevo.'));
+    } finally {
+      setIsPaying(false);
+    }
+  });
+
+  return { ...entry, dataForPayment, isPaying, pay };
+}
