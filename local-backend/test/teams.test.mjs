@@ -202,3 +202,17 @@ describe('createCharge with a team draft', () => {
     );
   });
 });
+
+describe('the demo teams', () => {
+  it('name only members who have a profile and an account that signs in with its address', async () => {
+    const teams = await getDocs(collection(env.sdk.db, 'teams'));
+    const members = new Set(teams.docs.flatMap((d) => [d.data().captain, ...d.data().members]));
+    assert.ok(members.size >= 6);
+    for (const uid of members) {
+      const profile = await readDoc(`users/${uid}`);
+      assert.ok(profile, `profile of ${uid}`);
+      const { user } = await signInWithEmailAndPassword(env.sdk.auth, profile.email, 'demo1234');
+      assert.equal(user.uid, uid);
+    }
+  });
+});

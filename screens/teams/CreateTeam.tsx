@@ -35,6 +35,8 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
     allowedMembers: String(dataCategory.members ?? ''),
     invitations: [],
   });
+  // The rows show what was typed; the draft keeps each address in lower case.
+  const [typed, setTyped] = useState<string[]>([]);
   // "" until the field is first touched, so "Siguiente" waits for a name and a picture.
   const [errors, setErrors] = useState<Errors>({ name: '', photo: '', general: validateInvitations([]) });
 
@@ -50,8 +52,11 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
     setForm((f) => ({ ...f, photo: picked }));
     setErrors((e) => ({ ...e, photo: null }));
   };
-  const setRow = (index: number, text: string) =>
-    setInvitations(form.invitations.map((row, i) => (i === index ? { email: text.toLowerCase() } : row)));
+  const setRows = (texts: string[]) => {
+    setTyped(texts);
+    setInvitations(texts.map((text) => ({ email: text.toLowerCase() })));
+  };
+  const setRow = (index: number, text: string) => setRows(typed.map((row, i) => (i === index ? text : row)));
 
   const isFull = form.invitations.length >= maxRows;
   const isEmpty = form.invitations.length === 0;
@@ -79,12 +84,12 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
         <Text style={styles.heading}>Agregar miembros al equipo</Text>
         <View style={styles.rowsArea}>
           <View style={styles.rows}>
-            {form.invitations.map((row, index) => (
+            {typed.map((text, index) => (
               <LabeledInput
                 // Rows are only added and removed at the end, so the position names a row.
                 key={index}
                 label="Email"
-                value={row.email}
+                value={text}
                 onChangeText={(text) => setRow(index, text)}
                 keyboardType="email-address"
                 left={<Feather name="mail" size={18} color="#86939e" />}
@@ -97,7 +102,7 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
               accessibilityLabel="Agregar email"
               accessibilityState={{ disabled: isFull }}
               disabled={isFull}
-              onPress={() => setInvitations([...form.invitations, { email: '' }])}
+              onPress={() => setRows([...typed, ''])}
               style={isFull ? styles.off : null}
             >
               <Feather name="plus-circle" size={28} color="#2f95dc" />
@@ -107,14 +112,14 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
               accessibilityLabel="Quitar email"
               accessibilityState={{ disabled: isEmpty }}
               disabled={isEmpty}
-              onPress={() => setInvitations(form.invitations.slice(0, -1))}
+              onPress={() => setRows(typed.slice(0, -1))}
               style={isEmpty ? styles.off : null}
             >
               <Feather name="minus-circle" size={28} color="#D21C1C" />
             </Pressable>
           </View>
         </View>
-        <ErrorLine message={errors.general} />
+        <ErrorLine message={errors.general} isCentered />
         <BusyButton title="Siguiente" onPress={next} isDisabled={!isReady} />
       </KeyboardAwareScrollView>
     </SafeAreaView>

@@ -63,7 +63,7 @@ export function EditTeam({ navigation, route }: SignedInScreenProps<'EditTeam'>)
           keyboardType="email-address"
           left={<Feather name="mail" size={18} color="#86939e" />}
         />
-        <ErrorLine message={errors.firebase} />
+        <ErrorLine message={errors.firebase} isCentered />
         <View style={styles.dialogButtons}>
           <BusyButton
             title="Enviar"

@@ -42,7 +42,7 @@ export function EventPaymentTeam({ navigation }: SignedInScreenProps<'EventPayme
         {method === 'credit_card' ? (
           <>
             <CardInput onChange={onCardChange} />
-            <ErrorLine message={cardError} />
+            <ErrorLine message={cardError} isCentered />
             <BusyButton title="Pagar" onPress={() => undefined} isDisabled={!isCardValid} />
           </>
         ) : null}

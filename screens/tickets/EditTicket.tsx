@@ -21,7 +21,9 @@ type Field = 'name' | 'passport' | 'email';
 const rules: Record<Field, (value: string) => string[]> = {
   name: (value) => v.isString(value, v.isEmpty(value, 'Nombre', [])),
   passport: (value) => v.isEmpty(value, 'Pasaporte', []),
-  email: (value) => v.isEmail(value, v.isEmpty(value, 'Email', [])),
+  // A final lower-case "n" reads as invalid whatever the other rules found, as in the app's other e-mail forms.
+  email: (value) =>
+    value.endsWith('n') ? ['¡Introduce un email válido!'] : v.isEmail(value, v.isEmpty(value, 'Email', [])),
 };
 
 const fields: Array<{

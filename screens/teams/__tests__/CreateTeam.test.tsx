@@ -1,7 +1,21 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { collection, getDocs, query, where } from 'firebase/firestore/lite';
 
+import { firestore } from '../../../app/firebaseSetup';
+import type { SignedInParamList } from '../../../app/navigation/types';
+import { createAccount, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
-import { categoryDoc } from '../../events/__fixtures__/backend';
+import { teamService } from '../../../services/teamService';
+import { EventPayment } from '../../events/EventPayment';
+import {
+  at,
+  categoryDoc,
+  eventDoc,
+  signInAs,
+  startEachTestSignedOut,
+  uniqueId,
+} from '../../events/__fixtures__/backend';
 import { CreateTeam } from '../CreateTeam';
 import { EventPaymentTeam } from '../EventPaymentTeam';
 
@@ -91,6 +105,8 @@ describe('CreateTeam', () => {
     add();
     typeRow(0, 'Luis@Test.Korvelan.App');
     typeRow(1, 'maria@correo.com.ven');
+    // The row shows what was typed; the draft holds it in lower case.
+    expect(rows()[0].props.value).toBe('Luis@Test.Korvelan.App');
     expect(isDisabled('Siguiente')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
     expect(handlePay.mock.calls[0][0].invitations).toEqual([
@@ -105,6 +121,49 @@ describe('CreateTeam', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
     expect(await screen.findByText('route:EventPayment {}')).toBeTruthy();
     expect(handlePay).not.toHaveBeenCalled();
+  });
+});
+
+// The registration's card path, which its picker does not offer.
+function CardPath(props: NativeStackScreenProps<SignedInParamList, 'EventPayment'>) {
+  return <EventPayment {...props} initialPaymentMethod="credit_card" />;
+}
+
+describe('CreateTeam from the registration card path', () => {
+  startEachTestSignedOut();
+
+  it('pays with the new team: the payer captains it and the addresses become pending invitations', async () => {
+    const me = await signInAs('athlete');
+    const friend = await createAccount();
+    const [event, category] = [uniqueId('evt'), uniqueId('cat')];
+    await seedStore({
+      events: { [event]: eventDoc(event, { start: at(1900000000) }) },
+      categories: { [category]: categoryDoc(category, event, { name: 'Tríos', team: true, members: 3 }) },
+    });
+    renderScreen('EventPayment', CardPath, {
+      params: { eventData: JSON.stringify({ ...eventDoc(event), start: { seconds: 1900000000 } }) },
+      screens: { CreateTeam },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Selecciona una Categoria' }));
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Tríos' })).at(-1)!);
+    fireEvent.changeText(screen.getByTestId('CC_NUMBER'), '4242424242424242');
+    fireEvent.changeText(screen.getByTestId('CC_EXPIRY'), '1240');
+    fireEvent.changeText(screen.getByTestId('CC_CVC'), '123');
+    fireEvent.press(screen.getByRole('button', { name: 'Pagar' }));
+
+    await nameAndPicture('Las Tres');
+    add();
+    typeRow(0, friend.email.toUpperCase());
+    fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(await screen.findByText('Tu inscripción ha sido exitosa', {}, { timeout: 8000 })).toBeTruthy();
+
+    const teams = await getDocs(query(collection(firestore, 'teams'), where('id_category', '==', category)));
+    expect(teams.docs.map((d) => [d.data().name, d.data().captain, d.data().members])).toEqual([
+      ['Las Tres', me.uid, [me.uid]],
+    ]);
+    expect(String(teams.docs[0].data().photo)).toMatch(/^http/);
+    const { docs } = await teamService.getTeamInvitations(friend.uid);
+    expect(docs.map((d) => d.data.id_team)).toEqual([teams.docs[0].id]);
   });
 });
 
