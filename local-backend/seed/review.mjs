@@ -25,15 +25,6 @@ export const collections = {
     'rev-cat-copa-rx': category('rev-cat-copa-rx', copa, 'Individual Abierto'),
     'rev-cat-copa-equipos': category('rev-cat-copa-equipos', copa, 'Equipos de tres', { team: true, members: 3 }),
   },
-  teams: {
-    'rev-team-norte': {
-      uid: 'rev-team-norte',
-      name: 'Norte Fuerte',
-      photo: '',
-      captain: 'res-atleta-3',
-      members: ['res-atleta-3', 'res-atleta-5'],
-    },
-  },
   // The online final of evt-online-live, which demo-juez reviews.
   final_results: {
     'rev-fr-perez': { uid: 'rev-fr-perez', id_category: 'cat-online-rx', team: false, id_user: 'res-atleta-2' },
@@ -41,8 +32,8 @@ export const collections = {
     'rev-fr-norte': {
       uid: 'rev-fr-norte',
       id_category: 'cat-online-teams',
+      // A team that the backend's lists name from the entry itself.
       team: true,
-      id_team: 'rev-team-norte',
       name: 'Norte Fuerte',
       members: ['res-atleta-3', 'res-atleta-5'],
     },
