@@ -227,7 +227,12 @@ describe('a judge', () => {
     });
     assert.deepEqual(
       rows.map((r) => [r.uid, r.name_user, r.type]),
-      [['res-fr-atleta', 'Ana Atleta', 'online']],
+      [
+        ['res-fr-atleta', 'Ana Atleta', 'online'],
+        ['rev-fr-mendoza', 'Sofía Mendoza', 'online'],
+        ['rev-fr-perez', 'María Pérez', 'online'],
+        ['rev-fr-norte', 'Norte Fuerte', 'online'],
+      ],
     );
     const [entry, results] = await env.sdk.call('getOneQualifyingResult', {
       id_qualifying: 'res-fr-atleta',
