@@ -9,6 +9,9 @@ const timeTests = [
   'services/__tests__/dateDisplay.test.ts',
   'screens/results/__tests__/UploadScore.test.tsx',
   'screens/results/__tests__/CategoryDetail.test.tsx',
+  'screens/results/__tests__/Appeal.test.tsx',
+  'screens/results/__tests__/OfflineEventDetail.test.tsx',
+  'screens/results/__tests__/OfflineEventStaffDetail.test.tsx',
   'screens/accounts/__tests__/BirthdateField.test.tsx',
 ];
 const machineZone = Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -93,8 +93,8 @@ describe('UploadScore: load', () => {
       '¡El evento no ha iniciado o ya finalizó!',
     ],
     [
-      'the qualifier opens in a second',
-      { startQualifier: read(nowSeconds() + 1) },
+      'the qualifier opens in a minute',
+      { startQualifier: read(nowSeconds() + 60) },
       true,
       '¡El evento no ha iniciado o ya finalizó!',
     ],
