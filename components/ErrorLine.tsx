@@ -4,12 +4,18 @@ import { StyleSheet, Text } from 'react-native';
 export function ErrorLine({
   message,
   isCentered = false,
+  testID,
 }: {
   message: string | null | undefined;
   isCentered?: boolean;
+  testID?: string;
 }) {
   if (message === null || message === undefined) return null;
-  return <Text style={[styles.text, isCentered ? styles.centered : null]}>{message}</Text>;
+  return (
+    <Text testID={testID} style={[styles.text, isCentered ? styles.centered : null]}>
+      {message}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

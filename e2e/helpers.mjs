@@ -48,10 +48,10 @@ export async function openSignedIn(page, url, { email, password } = demoAthlete)
 }
 
 // An account made through the backend's own callable, for journeys that don't test registration.
-export async function createAccount(type = 'athlete') {
+export async function createAccount(type = 'athlete', profile = {}) {
   const email = uniqueEmail(type);
   const password = 'secreto123';
-  const data_user = { firstName: 'Eva', lastName: 'Ruiz', email, type, securityPin: '1234', photo: null };
+  const data_user = { firstName: 'Eva', lastName: 'Ruiz', email, type, securityPin: '1234', photo: null, ...profile };
   const response = await fetch(`${BACKEND_URL}/${DEFAULT_PROJECT}/${FUNCTIONS_REGION}/createUser`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -60,5 +60,6 @@ export async function createAccount(type = 'athlete') {
     }),
   });
   if (!response.ok) throw new Error(`createUser: ${response.status} ${await response.text()}`);
-  return { email, password };
+  const { result } = await response.json();
+  return { email, password, uid: result.user.uid };
 }

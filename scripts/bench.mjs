@@ -4,6 +4,7 @@ import { exportWeb, launchBrowser, serveStatic } from '../e2e/lib.mjs';
 import { benchEventDetail } from './benchEventDetail.mjs';
 import { benchFirstPaint, exportBlankApp, printBundleSizes } from './benchFirstPaint.mjs';
 import { benchResults } from './benchResults.mjs';
+import { benchTickets } from './benchTickets.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -20,6 +21,7 @@ await benchFirstPaint({ browser, runs: Number(process.env.BENCH_PAINT_RUNS ?? 2 
 const site = await serveStatic(8091);
 await benchEventDetail({ browser, siteUrl: site.url, backend, runs: RUNS });
 await benchResults({ browser, siteUrl: site.url, backend, runs: RUNS });
+await benchTickets({ browser, siteUrl: site.url, backend, runs: RUNS });
 
 await browser.close();
 await site.close();

@@ -13,6 +13,8 @@ const timeTests = [
   'screens/results/__tests__/OfflineEventDetail.test.tsx',
   'screens/results/__tests__/OfflineEventStaffDetail.test.tsx',
   'screens/accounts/__tests__/BirthdateField.test.tsx',
+  'screens/accounts/__tests__/EditAcount.test.tsx',
+  'screens/accounts/__tests__/EditAcountAndroid.test.tsx',
 ];
 const machineZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const zones = ['UTC', 'America/Caracas', 'Asia/Kolkata'].filter((zone) => zone !== machineZone);

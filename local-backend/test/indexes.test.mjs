@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   collection,
   collectionGroup,
+  documentId,
   getCount,
   getDocs,
   limit,
@@ -104,6 +105,11 @@ const shapes = [
   [
     'team_invitations: pending of a user',
     (db) => query(collection(db, 'team_invitations'), where('id_user', '==', 'u'), where('status', '==', 'pending')),
+    null,
+  ],
+  [
+    'eventTickets: of a wallet list',
+    (db) => query(collection(db, 'eventTickets'), where(documentId(), 'in', ['t1', 't2'])),
     null,
   ],
   ['eventTickets: of an event', (db) => query(collection(db, 'eventTickets'), where('id_event', '==', 'e')), null],

@@ -167,21 +167,22 @@ describe('createCharge with a team draft', () => {
     return (await response.json()).id;
   }
 
-  it('creates the team with the payer as captain and sends the known addresses as pending invitations', async () => {
+  it('creates the team with the payer as captain and invites the known addresses that fit the team size', async () => {
     await as('invitado');
     await call('createCharge', {
       source: await token(),
-      details: { description: 'Iván', id_event: 'evt-games', id_category: 'cat-games-teams' },
+      details: { description: 'Iván', id_event: 'evt-throwdown', id_category: 'cat-throwdown-teams' },
       joinEvent: { uid: 'demo-invitado', displayName: 'Iván Invitado' },
       paymentType: 'stripe',
       data_team: {
         name: 'Los Nuevos',
         photo: 'https://example.test/foto.png',
-        allowedMembers: '4',
+        allowedMembers: '2',
         invitations: [
-          { email: 'capitan@demo.korvelan.app' },
           { email: 'nadie@demo.korvelan.app' },
           { email: 'invitado@demo.korvelan.app' },
+          { email: 'Capitan@Demo.Korvelan.App' },
+          { email: 'companera@demo.korvelan.app' },
         ],
       },
     });
@@ -190,7 +191,7 @@ describe('createCharge with a team draft', () => {
     const team = teams.docs[0].data();
     assert.deepEqual(
       [team.captain, team.members, team.id_category],
-      ['demo-invitado', ['demo-invitado'], 'cat-games-teams'],
+      ['demo-invitado', ['demo-invitado'], 'cat-throwdown-teams'],
     );
     const sent = await getDocs(
       query(collection(env.sdk.db, 'team_invitations'), where('id_team', '==', teams.docs[0].id)),

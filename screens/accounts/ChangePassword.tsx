@@ -17,7 +17,7 @@ import { errorMessage } from '../../services/errors';
 import { checkConfirm, checkPassword } from './passwordRules';
 import { fieldIcon } from './profileFields';
 
-export const SIGN_OUT_DELAY_MS = 4000;
+const SIGN_OUT_DELAY_MS = 4000;
 
 type Values = { password: string; confirm: string };
 type Errors = { password: string | null; confirm: string | null; firebase: string | null };
@@ -55,8 +55,8 @@ export function ChangePassword({ navigation }: SignedInScreenProps<'ChangePasswo
     setErrors((e) => ({ ...e, firebase: null }));
     setIsBusy(true);
     try {
+      // The account that the call changes is the one signed in when it is made.
       const uid = sessionAuth().currentUser?.uid;
-      if (!uid) throw new Error('No hay una sesión iniciada');
       await authenticationService.updatePassword({ password: values.password });
       setIsBusy(false);
       setValues(untyped);
@@ -66,7 +66,7 @@ export function ChangePassword({ navigation }: SignedInScreenProps<'ChangePasswo
         message: '¡Cambios realizados con éxito, su sesión se cerrará!',
         type: 'success',
       });
-      signOutLater(uid, () => setNotification({ visible: false }));
+      if (uid) signOutLater(uid, () => setNotification({ visible: false }));
     } catch (error) {
       console.log('updatePassword', errorMessage(error));
       setIsBusy(false);

@@ -12,7 +12,7 @@ import { LabeledInput } from '../../components/LabeledInput';
 import { PhotoPicker } from '../../components/PhotoPicker';
 import type { PickedFile } from '../../services/imageService';
 import { validationService } from '../../services/validationService';
-import type { TeamDraft } from './types';
+import type { TeamDraft } from '../../services/paymentService';
 
 type Errors = { name: string | null; photo: string | null; general: string | null };
 

@@ -45,7 +45,7 @@ export function EditTeam({ navigation, route }: SignedInScreenProps<'EditTeam'>)
           error={errors.name}
           autoCapitalize="words"
         />
-        <ErrorLine message={edit.saveError} />
+        <ErrorLine message={edit.saveError} testID="save-error" />
         <BusyButton
           title="Editar"
           onPress={() => void edit.onSubmitEdit()}

@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
 import { BusyButton } from '../../components/BusyButton';
 import { CardInput, useCardEntry } from '../../components/CardInput';
 import { ErrorLine } from '../../components/ErrorLine';
-import { RoundBackButton } from '../../components/RoundBackButton';
+import { EventBanner } from '../../components/EventBanner';
 import { SelectField } from '../../components/SelectField';
 // The card-token client is created as this screen's code loads.
 import '../../services/cardTokenService';
 
+const placeholder = require('../../assets/images/splashEmpty.png');
+const sample = { photo: '', name: 'Event name', address: 'caracas' };
 const paymentMethods = [
   { label: 'Forma de pago', value: '' },
   { label: 'Tarjeta de Credito', value: 'credit_card' },
@@ -22,15 +24,16 @@ export function EventPaymentTeam({ navigation }: SignedInScreenProps<'EventPayme
 
   return (
     <ScrollView style={styles.screen}>
-      <RoundBackButton onPress={() => navigation.goBack()} />
-      <Image source={require('../../assets/images/placeholder.png')} style={styles.picture} resizeMode="cover" />
+      <EventBanner
+        event={sample}
+        placeholder={placeholder}
+        onBack={() => navigation.goBack()}
+        dates="10:00 pm 21/1/21"
+      />
       <View style={styles.body}>
-        <Text style={styles.name}>Event name</Text>
-        <Text style={styles.text}>caracas</Text>
-        <Text style={styles.text}>10:00 pm 21/1/21</Text>
-        <Text style={styles.text}>Precio: $200</Text>
+        <Text style={styles.price}>Precio: $200</Text>
         <SelectField
-          label="Forma de pago"
+          label=""
           placeholder="Forma de pago"
           options={paymentMethods}
           value={method}
@@ -50,10 +53,8 @@ export function EventPaymentTeam({ navigation }: SignedInScreenProps<'EventPayme
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  picture: { width: '100%', height: 300 },
-  body: { padding: 16, gap: 6 },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#022935' },
-  text: { fontSize: 15, color: '#444' },
+  body: { paddingHorizontal: 16, gap: 8 },
+  price: { fontSize: 18, fontWeight: 'bold', color: '#022935' },
 });
 
 export default EventPaymentTeam;

@@ -132,6 +132,23 @@ describe('EditAcount', () => {
     expect(screen.queryAllByText(/por favot/)).toHaveLength(message ? 1 : 0);
   });
 
+  it('"Cambiar contraseña" opens the password change', async () => {
+    await openEditor();
+    fireEvent.press(screen.getByRole('button', { name: 'Cambiar contraseña' }));
+    expect(await screen.findByText('route:ChangePassword', { exact: false })).toBeTruthy();
+  });
+
+  it('stays on its busy indicator when the account has no profile, and the back arrow still returns', async () => {
+    await authenticationService.login('sindatos@demo.korvelan.app', 'demo1234');
+    await AsyncStorage.setItem('authUser', JSON.stringify({ uid: auth?.currentUser?.uid, displayName: 'Sin Datos' }));
+    renderScreen('EditAcount', EditAcount, { params: { onResfresh: jest.fn() }, previous: 'Account' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByTestId('edit-acount-loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Nombre')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+    expect(await screen.findByText('route:Account', { exact: false })).toBeTruthy();
+  });
+
   it('asks for a birthdate when the profile has none, and saves a picked one as YYYY-MM-DD', async () => {
     const { uid } = await openEditor({ birthdate: '' });
     expect(screen.getByText('Seleccione fecha')).toBeTruthy();

@@ -45,12 +45,17 @@ export async function signInAs(typeUser: 'athlete' | 'staff' | 'organization', p
     type: typeUser === 'staff' ? 'staff' : 'athlete',
     profile: { ...profile, type: typeUser },
   });
-  const { user } = await authenticationService.login(account.email, account.password);
+  return { ...account, uid: await signInExisting(account.email, account.password, typeUser) };
+}
+
+/** Signs an existing account in, storing the session entries as the listener does; gives its uid. */
+export async function signInExisting(email: string, password: string, typeUser: string = 'athlete') {
+  const { user } = await authenticationService.login(email, password);
   await AsyncStorage.multiSet([
     [AUTH_USER_KEY, JSON.stringify(toAuthUser(user))],
     [TYPE_USER_KEY, typeUser],
   ]);
-  return { ...account, uid: user.uid };
+  return user.uid;
 }
 
 export function eventDoc(uid: string, fields: Record<string, unknown> = {}) {

@@ -93,8 +93,8 @@ describe('UploadScore: load', () => {
       '¡El evento no ha iniciado o ya finalizó!',
     ],
     [
-      'the qualifier opens in a minute',
-      { startQualifier: read(nowSeconds() + 60) },
+      'the qualifier opens in half a minute',
+      { startQualifier: read(nowSeconds() + 30) },
       true,
       '¡El evento no ha iniciado o ya finalizó!',
     ],

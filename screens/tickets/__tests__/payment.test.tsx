@@ -1,0 +1,133 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { readDoc } from '../../../jest/backend';
+import { renderScreen } from '../../../jest/render';
+import type { Event } from '../../../services/eventService';
+import { openedParams, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
+import { seedTicketEvent, seedTypes } from '../__fixtures__/tickets';
+import { TicketPayment } from '../TicketPayment';
+import type { TicketOrderLine } from '../types';
+
+startEachTestSignedOut();
+
+/** An event of the test's own with three types: A (25, chosen twice), B (raised and lowered), C (never chosen). */
+async function openPayment(aFields: Record<string, unknown> = {}) {
+  const buyer = await signInAs('athlete');
+  const { id, event } = await seedTicketEvent();
+  const ids = await seedTypes([
+    { fields: { name: 'A', price: 25, limit: 10, sold: 1, ...aFields }, eventId: id },
+    { fields: { name: 'B', price: 40 }, eventId: id },
+    { fields: { name: 'C', price: 99 }, eventId: id },
+  ]);
+  const totalTicketData: TicketOrderLine[] = await Promise.all(
+    ids.map(async (uid) => (await readDoc(`eventTickets/${uid}`)) as unknown as TicketOrderLine),
+  );
+  totalTicketData[0].counter = 2;
+  totalTicketData[1].counter = 0;
+  const eventData = { ...event, uid: id } as unknown as Event;
+  renderScreen('TicketPayment', TicketPayment, {
+    params: { totalTicketData, eventData },
+    routes: ['TicketPaymetSuccess'],
+  });
+  await screen.findByText('Total: 50$');
+  return { buyer, ids, totalTicketData };
+}
+
+function typeCard(number: string) {
+  fireEvent.changeText(screen.getByTestId('CC_NUMBER'), number);
+  fireEvent.changeText(screen.getByTestId('CC_EXPIRY'), '1240');
+  fireEvent.changeText(screen.getByTestId('CC_CVC'), '123');
+}
+const pay = () => screen.getByRole('button', { name: 'Pagar' });
+const soldOf = async (uid: string) => (await readDoc(`eventTickets/${uid}`))?.sold;
+
+describe('TicketPayment', () => {
+  it('sums the order: the chosen lines with their subtotals, lines never chosen left out', async () => {
+    const { buyer, totalTicketData } = await openPayment();
+    expect(screen.getByText('Ticket Name: A')).toBeTruthy();
+    expect(screen.getByText(' Sub Total: 50 $')).toBeTruthy();
+    expect(screen.getByText('Cantidad: 0')).toBeTruthy();
+    expect(screen.getByText(' Sub Total: 0 $')).toBeTruthy();
+    expect(screen.queryByText('Ticket Name: C')).toBeNull();
+    expect(screen.getByText(/^Inicio:\d.+- Final:\d.+$/)).toBeTruthy();
+    // The lines are the records themselves, priced in place.
+    expect(totalTicketData.map((line) => [line.subtal, line.id_user])).toEqual([
+      [50, buyer.uid],
+      [0, buyer.uid],
+      [0, buyer.uid],
+    ]);
+    expect(pay().props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('pays with a card that passes, issues the tickets at the stored prices and opens the thank-you screen', async () => {
+    const { buyer, ids } = await openPayment();
+    typeCard('4242424242424242');
+    fireEvent.press(pay());
+    await openedParams('TicketPaymetSuccess');
+    expect(await soldOf(ids[0])).toBe(3);
+    expect(await soldOf(ids[1])).toBe(0);
+    expect((await readDoc(`users/${buyer.uid}`))?.myTickets).toEqual([ids[0]]);
+  });
+
+  it("shows the processor's refusal of a declined card and sends nothing to the server", async () => {
+    const { ids } = await openPayment();
+    typeCard('4000000000000002');
+    fireEvent.press(pay());
+    await screen.findByText('Your card was declined.');
+    expect(pay().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(await soldOf(ids[0])).toBe(1);
+  });
+
+  it('names the first unfinished card field in the error line', async () => {
+    await openPayment();
+    fireEvent.changeText(screen.getByTestId('CC_NUMBER'), '4242');
+    expect(screen.getByText('number incomplete')).toBeTruthy();
+    expect(pay().props.accessibilityState.disabled).toBe(true);
+  });
+
+  it("shows the server's refusal of a charge and lets the user pay again", async () => {
+    const { ids } = await openPayment({ limit: 2 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    typeCard('4242424242424242');
+    fireEvent.press(pay());
+    await screen.findByText('No quedan suficientes tickets A: 1 disponibles.');
+    expect(pay().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(await soldOf(ids[0])).toBe(1);
+  });
+
+  it('a retry after a lost answer reaches the thank-you screen without charging twice', async () => {
+    const { ids } = await openPayment();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const realFetch = global.fetch;
+    let isAnswerLost = true;
+    // The charge reaches the server, but its answer never comes back.
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      if (isAnswerLost && String(input).endsWith('/createTicketCharge')) {
+        isAnswerLost = false;
+        throw new TypeError('Network request failed');
+      }
+      return response;
+    });
+    typeCard('4242424242424242');
+    fireEvent.press(pay());
+    await screen.findByText('No se pudo completar el pago. Intenta de nuevo.');
+    expect(await soldOf(ids[0])).toBe(3);
+    fireEvent.press(pay());
+    await openedParams('TicketPaymetSuccess');
+    expect(await soldOf(ids[0])).toBe(3);
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).not.toMatch(/4242|tok_/);
+  });
+
+  it('hides the card input and "Pagar" while no method is chosen, and shows the same card again after', async () => {
+    await openPayment();
+    typeCard('4242424242424242');
+    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta de Credito / Debito' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Forma de pago' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Pagar' })).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Forma de pago' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tarjeta de Credito / Debito' }));
+    expect(pay().props.accessibilityState.disabled).toBe(false);
+  });
+});
