@@ -63,3 +63,11 @@ export async function createAccount(type = 'athlete', profile = {}) {
   const { result } = await response.json();
   return { email, password, uid: result.user.uid };
 }
+
+/** Signs the demo athlete in and opens the seeded event whose qualifier is open, up to its categories. */
+export async function openQualifierEvent(page, url) {
+  await openSignedIn(page, url);
+  await page.getByText('Eventos en curso').waitFor({ timeout: 15000 });
+  await button(page, 'Korvelan Clasificatorio Abierto').click();
+  await page.getByText('Barquisimeto, Lara').filter({ visible: true }).waitFor({ timeout: 15000 });
+}
