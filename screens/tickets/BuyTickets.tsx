@@ -6,18 +6,17 @@ import type { SignedInScreenProps } from '../../app/navigation/types';
 import { BusyButton } from '../../components/BusyButton';
 import { showDate } from '../../services/dateDisplay';
 import { isOnSale, ticketService } from '../../services/ticketService';
+import { useDelayedRefresh } from '../events/useDelayedRefresh';
 import { EventSummary, sectionTitle } from './EventSummary';
 import { TicketCounter, type CounterPress } from './TicketCounter';
 import type { TicketOrderLine } from './types';
 
 const PULL_DELAY_MS = 1000;
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function BuyTickets({ navigation, route }: SignedInScreenProps<'BuyTickets'>) {
   const { eventData } = route.params;
   const [types, setTypes] = useState<TicketOrderLine[]>([]);
   const [isBuyDisabled, setIsBuyDisabled] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
 
   const loadTypes = useCallback(async () => {
     try {
@@ -40,12 +39,7 @@ export function BuyTickets({ navigation, route }: SignedInScreenProps<'BuyTicket
     void loadTypes();
   }, [loadTypes]);
 
-  const onRefresh = async () => {
-    setIsRefreshing(true);
-    await wait(PULL_DELAY_MS);
-    await loadTypes();
-    setIsRefreshing(false);
-  };
+  const { isRefreshing, onRefresh } = useDelayedRefresh(PULL_DELAY_MS, loadTypes);
 
   // The order lines are the type records themselves, shared with the payment screen. "Comprar" opens only
   // after a press, so the order handed on is always the whole list of types.
