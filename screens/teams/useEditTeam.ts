@@ -8,13 +8,14 @@ import { imageService } from '../../services/imageService';
 import { teamService, type Team } from '../../services/teamService';
 import { emailFieldError, firstOf, validationService } from '../../services/validationService';
 
-type Errors = { name: string | null; photo: string | null; firebase: string | null; email?: string | null };
+// A picked picture is always valid, so the form has no picture message.
+type Errors = { name: string | null; firebase: string | null; email?: string | null };
 
 /** The captain's edit form of one team and its invitation dialog, each with its own busy state. */
 export function useEditTeam(dataTeam: Team, onSaved: () => void) {
   const picker = useRef<PhotoPickerHandle>(null);
   const [form, setForm] = useState({ name: dataTeam.name, photo: dataTeam.photo, email: '' });
-  const [errors, setErrors] = useState<Errors>({ name: null, photo: null, firebase: null });
+  const [errors, setErrors] = useState<Errors>({ name: null, firebase: null });
   const [saveError, setSaveError] = useState<string | null>(null);
   const [isDialogVisible, setIsDialogVisible] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
@@ -25,10 +26,7 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
     setForm((f) => ({ ...f, name }));
     setErrors((e) => ({ ...e, name: firstOf(validationService.isEmpty(name, 'Nombre del equipo', [])) }));
   };
-  const setPhoto = (address: string) => {
-    setForm((f) => ({ ...f, photo: address }));
-    setErrors((e) => ({ ...e, photo: null }));
-  };
+  const setPhoto = (address: string) => setForm((f) => ({ ...f, photo: address }));
   const setEmail = (email: string) => {
     setForm((f) => ({ ...f, email }));
     setErrors((e) => ({ ...e, email: emailFieldError(email), firebase: email.endsWith('n') ? null : e.firebase }));
