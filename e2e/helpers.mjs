@@ -81,3 +81,11 @@ export async function waitForStoredPictures(page, atLeast, within = 'body') {
     { timeout: 10000 },
   );
 }
+
+/** Signs the demo athlete in and opens the seeded event whose qualifier is open, up to its categories. */
+export async function openQualifierEvent(page, url) {
+  await openSignedIn(page, url);
+  await page.getByText('Eventos en curso').waitFor({ timeout: 15000 });
+  await button(page, 'Korvelan Clasificatorio Abierto').click();
+  await page.getByText('Barquisimeto, Lara').filter({ visible: true }).waitFor({ timeout: 15000 });
+}

@@ -75,6 +75,16 @@ const pictures = {
     <circle cx="320" cy="210" r="92" fill="none" stroke="${blue}" stroke-width="18"/>
     <path d="M250 210 H390 M280 330 H360" stroke="#fff" stroke-width="18" stroke-linecap="round"/>`,
   ],
+  // An event without a picture, on the judge application.
+  'organization.png': [
+    640,
+    480,
+    `
+    <rect width="640" height="480" fill="#e6eef3"/>
+    <path d="M200 360 V190 L320 120 L440 190 V360 Z" fill="#b7cad6"/>
+    <path d="M280 360 V280 H360 V360" fill="#e6eef3"/>
+    <circle cx="320" cy="210" r="26" fill="${blue}"/>`,
+  ],
   'categoryLogo.png': [
     256,
     256,

@@ -36,7 +36,7 @@ function wod(uid, id_event, id_category, typeEvent, name, fields) {
 const ex = (...pairs) => pairs.map(([name, cant]) => ({ name, cant }));
 
 // A result as the athlete's own upload stores it.
-function result(wodUid, quantity, min, seg, fields = {}) {
+export function result(wodUid, quantity, min, seg, fields = {}) {
   return {
     uid: wodUid,
     quantity: String(quantity),
@@ -56,7 +56,7 @@ function result(wodUid, quantity, min, seg, fields = {}) {
 }
 
 // A result that a judge changed: the athlete's own values kept, the judge's note.
-const judged = (wodUid, quantity, min, seg, own, note, fields = {}) =>
+export const judged = (wodUid, quantity, min, seg, own, note, fields = {}) =>
   result(wodUid, quantity, min, seg, {
     modified: true,
     id_judge: 'demo-juez',
@@ -73,7 +73,7 @@ function entry(collection, uid, id_category, who, results = []) {
 }
 const alone = (id_user) => ({ team: false, id_user });
 const team = (id_team, name, members) => ({ team: true, id_team, name, members });
-const member = (id_user, fullName, r) => ({ ...r, id_user, fullName });
+export const member = (id_user, fullName, r) => ({ ...r, id_user, fullName });
 
 const people = [
   ['res-atleta-1', 'Luis', 'Rojas'],

@@ -50,7 +50,7 @@ export function EditTeam({ navigation, route }: SignedInScreenProps<'EditTeam'>)
           title="Editar"
           onPress={() => void edit.onSubmitEdit()}
           isBusy={edit.isSaving}
-          isDisabled={errors.name !== null || errors.photo !== null}
+          isDisabled={errors.name !== null}
         />
       </ScrollView>
       <BottomSheet isVisible={edit.isDialogVisible} onClose={edit.isSending ? undefined : edit.closeDialog}>

@@ -7,29 +7,31 @@ import { BusyButton } from '../../components/BusyButton';
 import { EventCard } from '../../components/EventCard';
 import { Header } from '../../components/Header';
 import { ModalNotification, type NotificationState } from '../../components/ModalNotification';
+import { callableRefusal } from '../../services/errors';
 import { teamService } from '../../services/teamService';
 import { useDelayedPull } from '../events/useDelayedPull';
 import { closedConfirmation, ModalConfirmation, type ConfirmationState } from './ModalConfirmation';
 
 type Answer = 'accepted' | 'rejected';
 const RETURN_DELAY_MS = 2000;
+const ACTION_FAILED = 'No se pudo completar la acción. Intenta de nuevo.';
 
 export function InvitationDetail({ navigation, route }: SignedInScreenProps<'InvitationDetail'>) {
   const { data_invitation: invitation, onRefresh } = route.params;
-  const [busy, setBusy] = useState({ accepted: false, rejected: false });
+  // The answer being sent, from its confirmation until it is refused or fails, or until the return.
+  const [answering, setAnswering] = useState<Answer | null>(null);
   const [notification, setNotification] = useState<NotificationState>({ visible: false, message: '', type: 'success' });
   const [confirmation, setConfirmation] = useState<ConfirmationState>(closedConfirmation);
-  const idle = { accepted: false, rejected: false };
   // Leaving the screen cancels the wait, so it never runs on a screen that is gone.
   const returnLater = useDelayedPull(RETURN_DELAY_MS, () => {
-    setBusy(idle);
+    setAnswering(null);
     navigation.goBack();
   });
-  const isBusy = busy.accepted || busy.rejected;
+  const isBusy = answering !== null;
 
   const handleUpdateInvitation = async (status: Answer) => {
-    setBusy((flags) => ({ ...flags, [status]: true }));
-    const clear = () => setBusy((flags) => ({ ...flags, [status]: false }));
+    setAnswering(status);
+    const clear = () => setAnswering(null);
     try {
       const answer = await teamService.updateTeamInvitation({
         status,
@@ -49,7 +51,7 @@ export function InvitationDetail({ navigation, route }: SignedInScreenProps<'Inv
     } catch (error) {
       console.log('handleUpdateInvitation', error);
       clear();
-      setNotification({ visible: true, type: 'error', message: (error as Error)?.message });
+      setNotification({ visible: true, type: 'error', message: callableRefusal(error, ACTION_FAILED) });
     }
   };
 
@@ -70,14 +72,14 @@ export function InvitationDetail({ navigation, route }: SignedInScreenProps<'Inv
         <View style={styles.buttons}>
           <BusyButton
             title="Aceptar"
-            isBusy={busy.accepted}
+            isBusy={answering === 'accepted'}
             isDisabled={isBusy}
             onPress={() => confirm('¿Deseas aceptar esta invitación?', 'accepted')}
           />
           <BusyButton
             title="Rechazar"
             color="#D21C1C"
-            isBusy={busy.rejected}
+            isBusy={answering === 'rejected'}
             isDisabled={isBusy}
             onPress={() => confirm('¿Deseas rechazar esta invitación?', 'rejected')}
           />

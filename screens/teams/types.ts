@@ -9,5 +9,3 @@ export type InvitationRow = {
   id_team: string;
   id_category: string;
 };
-
-export type { TeamDraft } from '../../services/paymentService';

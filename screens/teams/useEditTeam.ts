@@ -3,27 +3,19 @@ import { useRef, useState } from 'react';
 import { readAuthUser } from '../../app/session';
 import type { PhotoPickerHandle } from '../../components/PhotoPicker';
 import type { NotificationState } from '../../components/ModalNotification';
+import { callableRefusal, errorMessage } from '../../services/errors';
 import { imageService } from '../../services/imageService';
 import { teamService, type Team } from '../../services/teamService';
-import { validationService } from '../../services/validationService';
+import { emailFieldError, firstOf, validationService } from '../../services/validationService';
 
-type Errors = { name: string | null; photo: string | null; firebase: string | null; email?: string | null };
-
-const firstOf = (messages: string[]) => messages[0] ?? null;
-const messageOf = (error: unknown) => (error as Error)?.message ?? String(error);
-
-// The invitation's address: required, an address, and (a rule of its own) not ending in "n".
-function emailError(email: string): string | null {
-  const messages = validationService.isEmail(email, validationService.isEmpty(email, 'Email', []));
-  if (email.endsWith('n')) messages.push('¡Introduce un email válido!');
-  return firstOf(messages);
-}
+// A picked picture is always valid, so the form has no picture message.
+type Errors = { name: string | null; firebase: string | null; email?: string | null };
 
 /** The captain's edit form of one team and its invitation dialog, each with its own busy state. */
 export function useEditTeam(dataTeam: Team, onSaved: () => void) {
   const picker = useRef<PhotoPickerHandle>(null);
   const [form, setForm] = useState({ name: dataTeam.name, photo: dataTeam.photo, email: '' });
-  const [errors, setErrors] = useState<Errors>({ name: null, photo: null, firebase: null });
+  const [errors, setErrors] = useState<Errors>({ name: null, firebase: null });
   const [saveError, setSaveError] = useState<string | null>(null);
   const [isDialogVisible, setIsDialogVisible] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
@@ -34,13 +26,10 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
     setForm((f) => ({ ...f, name }));
     setErrors((e) => ({ ...e, name: firstOf(validationService.isEmpty(name, 'Nombre del equipo', [])) }));
   };
-  const setPhoto = (address: string) => {
-    setForm((f) => ({ ...f, photo: address }));
-    setErrors((e) => ({ ...e, photo: null }));
-  };
+  const setPhoto = (address: string) => setForm((f) => ({ ...f, photo: address }));
   const setEmail = (email: string) => {
     setForm((f) => ({ ...f, email }));
-    setErrors((e) => ({ ...e, email: emailError(email), firebase: email.endsWith('n') ? null : e.firebase }));
+    setErrors((e) => ({ ...e, email: emailFieldError(email), firebase: email.endsWith('n') ? null : e.firebase }));
   };
 
   // A reopened dialog starts from an empty address, so the last one is not sent again by mistake.
@@ -72,7 +61,7 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
       onSaved();
     } catch (error) {
       console.log('onSubmitEdit', error);
-      setSaveError(messageOf(error));
+      setSaveError(errorMessage(error));
       setIsSaving(false);
     }
   };
@@ -97,7 +86,10 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
       );
     } catch (error) {
       console.log('onSubmitInvitation', error);
-      setErrors((e) => ({ ...e, firebase: messageOf(error) }));
+      setErrors((e) => ({
+        ...e,
+        firebase: callableRefusal(error, 'No se pudo enviar la invitación. Intenta de nuevo.'),
+      }));
     } finally {
       setIsSending(false);
     }

@@ -3,14 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { readAuthUser } from '../../app/session';
 import { teamService, type Team } from '../../services/teamService';
 import { withCachedPhotosInOrder } from '../events/cachedPhoto';
-import { useDelayedPull } from '../events/useDelayedPull';
+import { useDelayedRefresh } from '../events/useDelayedRefresh';
 
 const PULL_DELAY_MS = 1000;
 
 /** The signed-in user's teams, their pictures cached; a reload waits a moment first. */
 export function useMyTeams() {
   const [dataTeams, setDataTeams] = useState<Team[]>([]);
-  const [refresh, setRefresh] = useState(false);
 
   const getMyTeams = useCallback(async () => {
     try {
@@ -27,16 +26,7 @@ export function useMyTeams() {
     void getMyTeams();
   }, [getMyTeams]);
 
-  const reload = useCallback(async () => {
-    await getMyTeams();
-    setRefresh(false);
-  }, [getMyTeams]);
-  const pull = useDelayedPull(PULL_DELAY_MS, () => void reload());
-
-  const onRefresh = useCallback(() => {
-    setRefresh(true);
-    pull();
-  }, [pull]);
+  const { isRefreshing: refresh, onRefresh } = useDelayedRefresh(PULL_DELAY_MS, getMyTeams);
 
   return { dataTeams, refresh, onRefresh };
 }
