@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { doc, updateDoc } from 'firebase/firestore/lite';
 
 import { backendForFile } from '../testing.mjs';
 
@@ -82,6 +83,28 @@ describe('an athlete uploads a result', () => {
     const after = await table();
     assert.equal(row(after, 'Ana Atleta')['res-q-fran'].quantity, '42');
   });
+
+  // Every write path of the store: the app's own document writes, the seed, a reset.
+  for (const [how, write] of [
+    ['the app writes a document', () => updateDoc(doc(env.sdk.db, 'users/demo-atleta'), { firstName: 'Anabel' })],
+    [
+      'the seed replaces one',
+      () =>
+        env.backend.client.seedProject(PROJECT, {
+          users: { 'demo-atleta': { firstName: 'Anabel', lastName: 'Atleta' } },
+        }),
+    ],
+  ]) {
+    it(`a kept table is computed again when ${how}, and again after a reset`, async () => {
+      await as('atleta');
+      const table = () => env.sdk.call('getPositionsTable', { id_category: 'res-cat-rx', typeEvent: 'qualifier' });
+      assert.ok(row(await table(), 'Ana Atleta'));
+      await write();
+      assert.ok(row(await table(), 'Anabel Atleta'));
+      await env.backend.client.resetProject(PROJECT);
+      assert.ok(row(await table(), 'Ana Atleta'));
+    });
+  }
 
   it('a team member adds only their own part of the team result', async () => {
     await as('atleta');
