@@ -144,31 +144,27 @@ describe('an athlete uploads a result', () => {
   }
 
   // Both sides judge windows in whole seconds, bounds included: the app sends up to 999 ms after `end`.
-  const endingThisSecond = async () => {
-    while (Date.now() % 1000 < 100 || Date.now() % 1000 > 600) await new Promise((r) => setTimeout(r, 20));
-    const fran = await readDoc('wods/res-q-fran');
-    const end = Math.floor(Date.now() / 1000);
-    await env.backend.client.seedProject(PROJECT, { wods: { 'res-q-fran': { ...fran, end: { __timestamp: end } } } });
-    return end;
-  };
-
-  it('takes a result sent within the last second of its test', async () => {
-    await as('atleta');
-    const end = await endingThisSecond();
-    await env.sdk.call('uploadResults', upload());
-    assert.equal(Math.floor(Date.now() / 1000), end, 'the upload ran within the second');
-  });
-
-  it('refuses a result sent after that second, in Spanish', async () => {
-    await as('atleta');
-    await endingThisSecond();
-    await new Promise((r) => setTimeout(r, 1000));
-    await assert.rejects(env.sdk.call('uploadResults', upload()), (err) => {
-      assert.equal(err.code, 'functions/failed-precondition');
-      assert.match(err.message, /^El test ha culminado!/);
-      return true;
+  // The backend runs in this process, so its clock is set to the moment each case needs.
+  for (const [label, afterEnd, refused] of [
+    ['takes a result sent at its test’s end', 0, false],
+    ['takes a result sent within the last second of its test', 999, false],
+    ['refuses a result sent after that second, in Spanish', 1000, true],
+  ]) {
+    it(label, async (t) => {
+      await as('atleta');
+      const fran = await readDoc('wods/res-q-fran');
+      const end = Math.floor(Date.now() / 1000) + 60;
+      await env.backend.client.seedProject(PROJECT, { wods: { 'res-q-fran': { ...fran, end: { __timestamp: end } } } });
+      t.mock.method(Date, 'now', () => end * 1000 + afterEnd);
+      const sent = env.sdk.call('uploadResults', upload());
+      if (!refused) return void (await sent);
+      await assert.rejects(sent, (err) => {
+        assert.equal(err.code, 'functions/failed-precondition');
+        assert.match(err.message, /^El test ha culminado!/);
+        return true;
+      });
     });
-  });
+  }
 
   it('refuses a test whose window has no start', async () => {
     const fran = await readDoc('wods/res-q-fran');
