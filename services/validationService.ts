@@ -10,6 +10,9 @@ const DIGITS = /^[0-9]*$/;
 
 const lengthOf = (value: unknown) => (typeof value === 'string' ? value.length : 0);
 
+/** The first message of a chain of rules, or null when they found nothing. */
+export const firstOf = (messages: Messages): string | null => messages[0] ?? null;
+
 export const validationService = {
   isEmpty(value: unknown, label: string, list: Messages): Messages {
     if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {

@@ -10,9 +10,9 @@ import { PhotoPicker, type PhotoPickerHandle } from '../../components/PhotoPicke
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { authenticationService } from '../../services/authenticationService';
 import { errorMessage } from '../../services/errors';
-import { validationService as v } from '../../services/validationService';
+import { firstOf, validationService as v } from '../../services/validationService';
 import { BirthdateField, initialBirthdate } from './BirthdateField';
-import { checkConfirm, checkPassword, firstOf } from './passwordRules';
+import { checkConfirm, checkPassword } from './passwordRules';
 import {
   fieldIcon,
   PhoneField,

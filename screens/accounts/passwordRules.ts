@@ -1,8 +1,5 @@
-// The password and confirmation rules that registration and the password change run on each change.
-import { validationService as v } from '../../services/validationService';
-
-/** The first message of a chain of rules, or null when they found nothing. */
-export const firstOf = (list: string[]): string | null => list[0] ?? null;
+// The password and confirmation rules that sign-in, registration and the password change run on each change.
+import { firstOf, validationService as v } from '../../services/validationService';
 
 export const checkPassword = (text: string) =>
   firstOf(v.minLenght(text, 6, 'Contraseña', v.isEmpty(text, 'Contraseña', [])));

@@ -5,11 +5,10 @@ import type { PhotoPickerHandle } from '../../components/PhotoPicker';
 import type { NotificationState } from '../../components/ModalNotification';
 import { imageService } from '../../services/imageService';
 import { teamService, type Team } from '../../services/teamService';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 
 type Errors = { name: string | null; photo: string | null; firebase: string | null; email?: string | null };
 
-const firstOf = (messages: string[]) => messages[0] ?? null;
 const messageOf = (error: unknown) => (error as Error)?.message ?? String(error);
 
 // The invitation's address: required, an address, and (a rule of its own) not ending in "n".
