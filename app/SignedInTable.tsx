@@ -16,6 +16,8 @@ import { Search } from '../screens/events/Search';
 import { Appeal } from '../screens/results/Appeal';
 import { CategoryDetail } from '../screens/results/CategoryDetail';
 import { CategoryOnline } from '../screens/results/CategoryOnline';
+import { EventDetailStaff } from '../screens/results/EventDetailStaff';
+import { OnlineAtletaReview } from '../screens/results/OnlineAtletaReview';
 import { OfflineEventDetail } from '../screens/results/OfflineEventDetail';
 import { OfflineEventStaffDetail } from '../screens/results/OfflineEventStaffDetail';
 import { OfflineResultValidation } from '../screens/results/OfflineResultValidation';
@@ -48,7 +50,7 @@ export function SignedInTable() {
     <SignedIn.Navigator initialRouteName="Root" screenOptions={noHeader}>
       <SignedIn.Screen name="Root" component={BottomTabNavigator} />
       <SignedIn.Screen name="Search" component={Search} />
-      {/* EventDetailStaff */}
+      <SignedIn.Screen name="EventDetailStaff" component={EventDetailStaff} />
       <SignedIn.Screen name="EventCategory" component={EventCategoryRoute} />
       <SignedIn.Screen name="Account" component={Account} />
       <SignedIn.Screen name="Notification" component={Notification} />
@@ -67,7 +69,7 @@ export function SignedInTable() {
       <SignedIn.Screen name="CategoryOnline" component={CategoryOnline} />
       <SignedIn.Screen name="EventPayment" component={EventPayment} />
       <SignedIn.Screen name="JuezApply" component={JuezApply} />
-      {/* OnlineAtletaReview */}
+      <SignedIn.Screen name="OnlineAtletaReview" component={OnlineAtletaReview} />
       <SignedIn.Screen name="EventCategoryJuez" component={EventCategoryJuezRoute} />
       <SignedIn.Screen name="EventDetailGeneral" component={EventDetailGeneral} />
       <SignedIn.Screen name="MyEventsJuez" component={MyEventsJuez} />

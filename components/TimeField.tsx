@@ -13,6 +13,8 @@ type Props = {
   onConfirm: (min: string, seg: string) => void;
   isDisabled?: boolean;
   error?: string | null;
+  /** Shown instead of ":" while neither minutes nor seconds are held. */
+  emptyText?: string;
 };
 
 const asDate = (min: string, seg: string) => {
@@ -22,7 +24,7 @@ const asDate = (min: string, seg: string) => {
 };
 
 // A result time (at most 23:59) picked on a 24-hour time picker in a sheet with "Confirm" and "Cancel".
-export function TimeField({ label, min, seg, onConfirm, isDisabled = false, error }: Props) {
+export function TimeField({ label, min, seg, onConfirm, isDisabled = false, error, emptyText }: Props) {
   const [isOpen, setIsOpen] = useState(false);
   const [draft, setDraft] = useState<Date>(() => asDate(min, seg));
   const open = () => {
@@ -32,7 +34,7 @@ export function TimeField({ label, min, seg, onConfirm, isDisabled = false, erro
   return (
     <PickerField
       label={label}
-      text={`${min}:${seg}`}
+      text={emptyText !== undefined && min === '' && seg === '' ? emptyText : `${min}:${seg}`}
       icon={<Feather name="clock" size={18} color="#2f95dc" />}
       onPress={open}
       isDisabled={isDisabled}

@@ -63,3 +63,29 @@ export async function createAccount(type = 'athlete', profile = {}) {
   const { result } = await response.json();
   return { email, password, uid: result.user.uid };
 }
+
+/**
+ * Waits until `atLeast` stored pictures show inside `within` (a CSS selector; the whole page by default):
+ * loaded pictures from the backend's Storage, through the picture cache, not the bundled placeholders.
+ */
+export async function waitForStoredPictures(page, atLeast, within = 'body') {
+  await page.waitForFunction(
+    ([selector, expected]) =>
+      [...document.querySelectorAll(`${selector} img`)].filter(
+        (img) =>
+          img.complete &&
+          img.naturalWidth > 0 &&
+          (img.src.startsWith('blob:') || img.src.startsWith('data:') || img.src.includes('/v0/b/')),
+      ).length >= expected,
+    [within, atLeast],
+    { timeout: 10000 },
+  );
+}
+
+/** Signs the demo athlete in and opens the seeded event whose qualifier is open, up to its categories. */
+export async function openQualifierEvent(page, url) {
+  await openSignedIn(page, url);
+  await page.getByText('Eventos en curso').waitFor({ timeout: 15000 });
+  await button(page, 'Korvelan Clasificatorio Abierto').click();
+  await page.getByText('Barquisimeto, Lara').filter({ visible: true }).waitFor({ timeout: 15000 });
+}

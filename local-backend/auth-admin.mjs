@@ -151,6 +151,16 @@ export class AuthAdmin {
     return toUserRecord(users[0]);
   }
 
+  /** The account of the address, or null when there is none: an address that is not one has no account. */
+  async accountOfEmail(email) {
+    try {
+      return await this.getUserByEmail(email);
+    } catch (err) {
+      if (err.code === 'auth/user-not-found' || err.code === 'auth/invalid-email') return null;
+      throw err;
+    }
+  }
+
   /** Like the Admin SDK: null (or '') for displayName/photoURL removes it. */
   async updateUser(uid, { email, password, displayName, photoURL, disabled } = {}) {
     if (typeof uid !== 'string' || uid === '') throw new AuthAdminError('auth/invalid-uid');

@@ -14,7 +14,7 @@ async function importAll(dir) {
 
 /**
  * Seed modules export `authAccounts` ([{uid, email, password, displayName, photoURL}]) and/or
- * `collections` ({collectionPath: {docId: plainFields}}).
+ * `collections` ({collectionPath: {docId: plainFields}}); a field may be `storedPicture(file)`.
  */
 export async function loadSeed() {
   const authAccounts = [];

@@ -1,5 +1,7 @@
 // The callable-functions protocol: `POST /{project}/{region}/{name}` with `{data}`, answering
 // `{result}` or `{error: {status, message}}` with the HTTP status the protocol pairs with it.
+import { gzip } from 'node:zlib';
+
 import { FUNCTIONS_REGION } from './config.mjs';
 import { ApiError, HTTP_STATUS } from './errors.mjs';
 import { AuthAdminError } from './auth-admin.mjs';
@@ -44,20 +46,47 @@ function isNestedTooDeep(value) {
 }
 
 // Stored timestamps answer as the Admin SDK serialises a Timestamp: `{_seconds, _nanoseconds}`.
-function withSdkTimestamps(value) {
-  if (Array.isArray(value)) return value.map(withSdkTimestamps);
+function sdkTimestamp(key, value) {
   if (!isRecord(value)) return value;
   const keys = Object.keys(value);
-  if (keys.length === 1 && keys[0] === '__timestamp') {
-    const seconds = Math.floor(value.__timestamp);
-    return { _seconds: seconds, _nanoseconds: Math.round((value.__timestamp - seconds) * 1e9) };
-  }
-  return Object.fromEntries(keys.map((k) => [k, withSdkTimestamps(value[k])]));
+  if (keys.length !== 1 || keys[0] !== '__timestamp') return value;
+  const seconds = Math.floor(value.__timestamp);
+  return { _seconds: seconds, _nanoseconds: Math.round((value.__timestamp - seconds) * 1e9) };
 }
 
-// Returned values go through JSON; undefined becomes null as in the deployed protocol.
-function encodeResult(value) {
-  return value === undefined ? null : JSON.parse(JSON.stringify(withSdkTimestamps(value)));
+function encode(answer) {
+  const body = JSON.stringify(answer);
+  return body.includes('"__timestamp"') ? JSON.stringify(answer, sdkTimestamp) : body;
+}
+
+// A frozen result is one a callable keeps and answers again unchanged (a large positions table): its
+// encoded and compressed body is kept with it.
+const frozenBodies = new WeakMap();
+const GZIP_FROM = 64 * 1024;
+
+// The answer's body, undefined becoming null as in the deployed protocol. A result with no timestamp is
+// written in one plain pass; a replacer costs several times that on a table of thousands of rows.
+function resultBody(value, acceptEncoding) {
+  const isFrozen = value !== null && typeof value === 'object' && Object.isFrozen(value);
+  let encoded = isFrozen ? frozenBodies.get(value) : undefined;
+  if (!encoded) {
+    encoded = { body: encode({ result: value === undefined ? null : value }), gzipped: null };
+    if (isFrozen) {
+      frozenBodies.set(value, encoded);
+      // Compressed off the main thread for the next answers; this one goes out at once.
+      const kept = encoded;
+      if (kept.body.length >= GZIP_FROM) gzip(kept.body, (error, zipped) => (kept.gzipped = error ? null : zipped));
+    }
+  }
+  const headers = { 'Content-Type': 'application/json; charset=utf-8' };
+  if (encoded.gzipped && /\bgzip\b/.test(String(acceptEncoding ?? ''))) {
+    return {
+      status: 200,
+      headers: { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' },
+      body: encoded.gzipped,
+    };
+  }
+  return { status: 200, headers, body: encoded.body };
 }
 
 /**
@@ -108,8 +137,7 @@ export async function handleCallable(request, deps) {
     },
   };
   try {
-    const result = await fn(ctx, body.data);
-    return { status: 200, json: { result: encodeResult(result) } };
+    return resultBody(await fn(ctx, body.data), headers['accept-encoding']);
   } catch (err) {
     if (err instanceof HttpsError) return errorResponse(err.status, err.message, err.details);
     if (err instanceof AuthAdminError)

@@ -3,9 +3,10 @@ import { AuthAdmin } from './auth-admin.mjs';
 import { startAuthEmulator } from './auth-emulator.mjs';
 import { CardService } from './cards.mjs';
 import { createClient } from './client.mjs';
-import { AUTH_PORT, BACKEND_PORT, HOST } from './config.mjs';
+import { AUTH_PORT, AUTH_PROJECT, BACKEND_PORT, HOST } from './config.mjs';
 import { loadCallables, loadSeed } from './domains.mjs';
 import { IndexSet, loadIndexFile } from './firestore/indexes.mjs';
+import { withPictureAddresses } from './pictures.mjs';
 import { closeServer, createBackendServer, listen } from './server.mjs';
 import { Projects } from './store.mjs';
 
@@ -114,11 +115,11 @@ export async function startBackend({
     if (withAuth) {
       // Wrong passwords then fail with the same code as in production.
       await authAdmin.updateConfig({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } });
-      await ensureSeedAccounts(authAdmin, seed.authAccounts, log);
     }
     const callables = await loadCallables();
+    const projects = new Projects(seed, { indexes: new IndexSet(indexes ?? loadIndexFile()) });
     server = createBackendServer({
-      projects: new Projects(seed, { indexes: new IndexSet(indexes ?? loadIndexFile()) }),
+      projects,
       callables,
       auth: authAdmin,
       cards: new CardService(),
@@ -127,12 +128,17 @@ export async function startBackend({
     try {
       const port = await listen(server, backendPort, host);
       backendUrl = `http://${host}:${port}`;
+      projects.origin = backendUrl;
     } catch (err) {
       if (err.code !== 'EADDRINUSE' || emulator) throw err;
       await waitUntil(() => backendAnswers(backendUrl), `the backend at ${backendUrl}`);
       return reuse();
     }
+    // After listening: the accounts' seed photos are addresses on this server.
+    if (withAuth)
+      await ensureSeedAccounts(authAdmin, withPictureAddresses(seed.authAccounts, backendUrl, AUTH_PROJECT), log);
   } catch (err) {
+    if (server?.listening) await closeServer(server);
     await stopEmulator();
     throw err;
   }

@@ -21,6 +21,9 @@ export function clock(seconds) {
   return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
 }
 
+// One collator for the whole sort: `localeCompare` with a locale builds one per comparison.
+const byName = new Intl.Collator('es').compare;
+
 const isMeasured = (value) => typeof value === 'number' && Number.isFinite(value);
 
 // What a test compares: [primary, secondary] where smaller sorts first; null when the result cannot rank.
@@ -99,39 +102,49 @@ function cellOf(test, performance, place) {
  * seconds, video}]}; quantity and seconds are numbers or null. Gives the rows in display order.
  */
 export function positionsTable(tests, entries) {
-  const rows = entries.map((entry) => ({ entry, points: 0, placeSum: 0, cells: {} }));
+  // Rows are built once, in their final field order, and filled test by test: a table may have
+  // thousands of entries, so nothing is copied per row.
+  const rows = entries.map((entry) => ({
+    key: 0,
+    name: entry.name,
+    photo: entry.photo ?? '',
+    totalSum: 0,
+    total: 0,
+  }));
+  const place = new Int32Array(entries.length);
   for (const test of tests) {
     const measured = [];
-    for (const row of rows) {
-      const performance = row.entry.results?.[test.uid];
-      if (!performance) continue;
-      const value = measure(test, performance);
-      if (value) measured.push({ row, value });
-    }
-    const placeOf = places(measured, (a, b) => compareMeasures(a.value, b.value));
-    const placeByRow = new Map(measured.map((item) => [item.row, placeOf.get(item)]));
+    const values = [];
+    entries.forEach((entry, index) => {
+      const performance = entry.results?.[test.uid];
+      const value = performance ? measure(test, performance) : null;
+      if (value) {
+        measured.push(index);
+        values[index] = value;
+      }
+    });
+    measured.sort((a, b) => compareMeasures(values[a], values[b]));
+    place.fill(0);
+    measured.forEach((index, at) => {
+      const previous = measured[at - 1];
+      place[index] = at > 0 && compareMeasures(values[previous], values[index]) === 0 ? place[previous] : at + 1;
+    });
     // An entry without a result in a test counts the place after the last ranked one in the sum of places.
     const absentPlace = measured.length + 1;
-    for (const row of rows) {
-      const performance = row.entry.results?.[test.uid];
-      const place = placeByRow.get(row);
-      row.points += place === undefined ? 0 : pointsForPlace(place);
-      row.placeSum += place ?? absentPlace;
-      if (performance) row.cells[test.uid] = cellOf(test, performance, place);
-    }
+    entries.forEach((entry, index) => {
+      const row = rows[index];
+      const ranked = place[index] || undefined;
+      row.totalSum += ranked === undefined ? 0 : pointsForPlace(ranked);
+      row.total += ranked ?? absentPlace;
+      const performance = entry.results?.[test.uid];
+      if (performance) row[test.uid] = cellOf(test, performance, ranked);
+    });
   }
-  const byPoints = (a, b) => b.points - a.points;
-  const ordered = [...rows].sort(
-    (a, b) =>
-      byPoints(a, b) || a.placeSum - b.placeSum || String(a.entry.name).localeCompare(String(b.entry.name), 'es'),
-  );
-  const positionOf = places(ordered, byPoints);
-  return ordered.map((row) => ({
-    key: positionOf.get(row),
-    name: row.entry.name,
-    photo: row.entry.photo ?? '',
-    totalSum: row.points,
-    total: row.placeSum,
-    ...row.cells,
-  }));
+  const byPoints = (a, b) => b.totalSum - a.totalSum;
+  const ordered = rows.sort((a, b) => byPoints(a, b) || a.total - b.total || byName(String(a.name), String(b.name)));
+  ordered.forEach((row, at) => {
+    const previous = ordered[at - 1];
+    row.key = at > 0 && previous.totalSum === row.totalSum ? previous.key : at + 1;
+  });
+  return ordered;
 }

@@ -84,6 +84,13 @@ function saveObject(store, bucket, name, data, meta, contentTypeHeader) {
   return obj;
 }
 
+/** Stores an object with a download token of the caller's choosing (the seed's pictures keep theirs). */
+export function putObject(store, { bucket, name, data, contentType, token }) {
+  const obj = saveObject(store, bucket, name, data, {}, contentType);
+  obj.downloadTokens = [token];
+  return obj;
+}
+
 /** Splits a multipart/related body into parts of `{headers, body}`. */
 function parseMultipart(buffer, boundary) {
   const delimiter = Buffer.from(`--${boundary}`);

@@ -1,10 +1,14 @@
 // One in-memory store per project id (documents, storage objects, outbox), created from the seed
 // on first use, so test workers that use different project ids never see each other's writes.
 import { ApiError, invalidArgument } from './errors.mjs';
-import { isValidProjectId } from './config.mjs';
+import { BACKEND_PORT, HOST, isValidProjectId } from './config.mjs';
 import { Database } from './firestore/database.mjs';
 import { checkSegment, parseRelativePath } from './firestore/paths.mjs';
+import { bucketOf, seedPictures, withPictureAddresses } from './pictures.mjs';
+import { putObject } from './storage.mjs';
 import { fieldsFromPlain, fieldsToPlain, fromPlain, nowTimestamp, toPlain } from './firestore/values.mjs';
+
+const DEFAULT_ORIGIN = `http://${HOST}:${BACKEND_PORT}`;
 
 const OPS = {
   '==': 'EQUAL',
@@ -27,9 +31,10 @@ function toSnapshot(doc) {
 }
 
 class ProjectStore {
-  constructor(projectId, seed) {
+  constructor(projectId, seed, origin = () => DEFAULT_ORIGIN) {
     this.projectId = projectId;
     this.seed = seed;
+    this.origin = origin;
     this.db = new Database(projectId);
     this.objects = new Map();
     this.uploads = new Map();
@@ -42,7 +47,9 @@ class ProjectStore {
     this.objects.clear();
     this.uploads.clear();
     this.outbox.length = 0;
-    if (this.seed) this.seedCollections(this.seed.collections);
+    if (!this.seed) return;
+    for (const picture of seedPictures()) putObject(this, { ...picture, bucket: bucketOf(this.projectId) });
+    this.seedCollections(this.seed.collections);
   }
 
   /** Writes `{collectionPath: {docId: plainFields}}`, replacing documents with the same ids. */
@@ -50,6 +57,7 @@ class ProjectStore {
     if (!isObject(collections)) throw invalidArgument('collections must be an object of collection paths.');
     const now = nowTimestamp();
     const writes = [];
+    collections = withPictureAddresses(collections, this.origin(), this.projectId);
     for (const [collectionPath, docs] of Object.entries(collections)) {
       const parent = parseRelativePath(collectionPath, 'collection');
       if (!isObject(docs)) throw invalidArgument(`Documents of ${collectionPath} must be an object keyed by id.`);
@@ -61,6 +69,11 @@ class ProjectStore {
     }
     this.db.commit(writes, now);
     return writes.length;
+  }
+
+  /** Grows with every change of the documents: a value derived at one version holds while it stays. */
+  get version() {
+    return this.db.version;
   }
 
   // ---- plain-JSON document API for callables (SERVER_TIMESTAMP from values.mjs marks server time)
@@ -107,6 +120,19 @@ class ProjectStore {
 
   deleteDoc(path) {
     this.db.commit([{ op: 'delete', path: parseRelativePath(path, 'document') }]);
+  }
+
+  /**
+   * The documents of the `name` sub-collections of `parentCollection`'s documents that `wanted(parentId,
+   * id)` picks, as [{parentId, id, data}]: one pass over the store, for reads of thousands of them at once.
+   */
+  subcollectionDocs(parentCollection, name, wanted) {
+    const found = [];
+    for (const { path, fields } of this.db.all()) {
+      if (path.length === 4 && path[2] === name && path[0] === parentCollection && wanted(path[1], path[3]))
+        found.push({ parentId: path[1], id: path[3], data: fieldsToPlain(fields) });
+    }
+    return found;
   }
 
   /**
@@ -170,13 +196,15 @@ export class Projects {
     this.seed = seed;
     this.indexes = indexes;
     this.stores = new Map();
+    // Where the server listens, for the seed pictures' download addresses; set once it listens.
+    this.origin = DEFAULT_ORIGIN;
   }
 
   get(projectId) {
     if (!isValidProjectId(projectId)) throw new ApiError('INVALID_ARGUMENT', `Invalid project id "${projectId}".`);
     let store = this.stores.get(projectId);
     if (!store) {
-      store = new ProjectStore(projectId, this.seed);
+      store = new ProjectStore(projectId, this.seed, () => this.origin);
       this.stores.set(projectId, store);
     }
     return store;

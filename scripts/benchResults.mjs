@@ -1,17 +1,20 @@
 // Bench section: from a press on a category's leaderboard button to the first rows of its positions table,
-// with 50 and with 1,000 entries of 8 tests each, the page's peak JS heap, and the longest frame while the
-// 1,000-row table scrolls.
-import { DEFAULT_PROJECT as PROJECT } from '../local-backend/index.mjs';
+// with 50, 1,000 and 10,000 entries of 8 tests each, the page's peak JS heap, the longest frame while the
+// table scrolls, and the local backend's own time for the largest table.
+import { demoAthlete } from '../e2e/helpers.mjs';
+import { DEFAULT_PROJECT as PROJECT, FUNCTIONS_REGION } from '../local-backend/index.mjs';
 import { median, runningEvent, signedInPage, timePress, timing } from './benchKit.mjs';
 
 const EVENT_ID = 'bench-res-event';
 const EVENT_NAME = 'Bench Resultados';
 const TESTS = 8;
-const SIZES = [50, 1000];
+const SIZES = [50, 1000, 10000];
+// Entries per seed request: the admin endpoint takes bodies of a few megabytes.
+const SEED_BATCH = 1000;
 
 const categoryOf = (size) => ({ uid: `bench-res-${size}`, name: `Bench ${size} atletas` });
 
-async function seedLeaderboards(backend) {
+export async function seedLeaderboards(backend) {
   const now = Math.floor(Date.now() / 1000);
   const collections = {
     events: {
@@ -19,7 +22,13 @@ async function seedLeaderboards(backend) {
     },
     categories: {},
     wods: {},
-    final_results: {},
+  };
+  let batch = {};
+  let batched = 0;
+  const flush = async () => {
+    await backend.client.seedProject(PROJECT, batch);
+    batch = {};
+    batched = 0;
   };
   for (const size of SIZES) {
     const { uid: categoryId, name } = categoryOf(size);
@@ -54,7 +63,8 @@ async function seedLeaderboards(backend) {
     }
     for (let e = 0; e < size; e++) {
       const entryId = `${categoryId}-e${e}`;
-      collections.final_results[entryId] = {
+      batch.final_results ??= {};
+      batch.final_results[entryId] = {
         uid: entryId,
         id_category: categoryId,
         team: false,
@@ -73,10 +83,44 @@ async function seedLeaderboards(backend) {
           video: 'https://youtu.be/bench',
         };
       }
-      collections[`final_results/${entryId}/wod_results`] = results;
+      batch[`final_results/${entryId}/wod_results`] = results;
+      if (++batched === SEED_BATCH) await flush();
     }
   }
+  if (batched) await flush();
   await backend.client.seedProject(PROJECT, collections);
+}
+
+// The callable from Node, as the demo athlete, with the table computed afresh each time (a write in
+// between makes the backend drop the table it keeps): the time until the answer starts (the backend's
+// computing and encoding) and until its whole body is read.
+export async function timeBackend(backend, size, runs) {
+  const signIn = await fetch(
+    `${backend.authUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=local-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...demoAthlete, returnSecureToken: true }),
+    },
+  );
+  const { idToken } = await signIn.json();
+  const answered = [];
+  const read = [];
+  let rows = 0;
+  for (let run = 0; run < runs; run++) {
+    await backend.client.seedProject(PROJECT, { bench_marks: { results: { run } } });
+    const started = performance.now();
+    const response = await fetch(`${backend.backendUrl}/${PROJECT}/${FUNCTIONS_REGION}/getPositionsTable`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+      body: JSON.stringify({ data: { id_category: categoryOf(size).uid, typeEvent: 'online' } }),
+    });
+    answered.push(performance.now() - started);
+    const { result } = await response.json();
+    read.push(performance.now() - started);
+    rows = result.length;
+  }
+  return { answered, read, rows };
 }
 
 // Samples the page's used JS heap until stopped; gives the peak in bytes.
@@ -161,6 +205,8 @@ export async function benchResults({ browser, siteUrl, backend, runs }) {
     }
     await context.close();
   }
+  const largest = SIZES[SIZES.length - 1];
+  const { answered, read, rows } = await timeBackend(backend, largest, runs);
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
   for (const size of SIZES) {
     const { ms, peak, frame } = figures[size];
@@ -169,6 +215,9 @@ export async function benchResults({ browser, siteUrl, backend, runs }) {
       `  peak JS heap of the page, opening and scrolling: median ${mb(median(peak))} (max ${mb(Math.max(...peak))}); longest frame while scrolling: median ${median(frame).toFixed(0)} ms`,
     );
   }
+  console.log(
+    `local backend, getPositionsTable of ${largest} entries x ${TESTS} tests (${rows} rows), computed afresh: answer starts ${timing(answered)}; whole answer read in Node ${timing(read)}`,
+  );
   if (backend.reused)
     console.log(`  note: the bench event ${EVENT_ID} stays in the running backend's ${PROJECT} store`);
 }

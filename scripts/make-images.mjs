@@ -1,8 +1,13 @@
-// Draws the app's pictures (SVG rendered by Chromium) into assets/images/. Run once after changing a drawing;
-// name pictures as arguments to draw only those.
-import { launchBrowser } from '../e2e/lib.mjs';
+// Draws the app's pictures (SVG rendered by Chromium) into assets/images/, and the demo seed's stored
+// pictures into local-backend/seed/pictures/. Run once after changing a drawing; name pictures as
+// arguments to draw only those.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
-const out = new URL('../assets/images/', import.meta.url).pathname;
+import { launchBrowser, root } from '../e2e/lib.mjs';
+
+const out = join(root, 'assets', 'images');
+const seedOut = join(root, 'local-backend', 'seed', 'pictures');
 const blue = '#2f95dc';
 const dark = '#022935';
 
@@ -70,6 +75,16 @@ const pictures = {
     <circle cx="320" cy="210" r="92" fill="none" stroke="${blue}" stroke-width="18"/>
     <path d="M250 210 H390 M280 330 H360" stroke="#fff" stroke-width="18" stroke-linecap="round"/>`,
   ],
+  // An event without a picture, on the judge application.
+  'organization.png': [
+    640,
+    480,
+    `
+    <rect width="640" height="480" fill="#e6eef3"/>
+    <path d="M200 360 V190 L320 120 L440 190 V360 Z" fill="#b7cad6"/>
+    <path d="M280 360 V280 H360 V360" fill="#e6eef3"/>
+    <circle cx="320" cy="210" r="26" fill="${blue}"/>`,
+  ],
   'categoryLogo.png': [
     256,
     256,
@@ -104,23 +119,99 @@ const pictures = {
   ],
 };
 
+// The demo's stored pictures: event banners, category badges, profile photos and team photos.
+const eventBanner = (sky, ground, sun) => [
+  800,
+  450,
+  `
+    <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+    <rect width="800" height="450" fill="url(#s)"/>
+    <circle cx="620" cy="120" r="70" fill="${sun}" opacity="0.9"/>
+    <path d="M0 330 L180 210 L320 300 L470 170 L800 340 V450 H0 Z" fill="${ground}"/>
+    <g stroke="#fff" stroke-width="14" stroke-linecap="round">
+      <path d="M250 380 H550"/><path d="M270 350 V410 M530 350 V410"/>
+    </g>
+    <rect x="236" y="340" width="22" height="80" rx="6" fill="#fff"/><rect x="542" y="340" width="22" height="80" rx="6" fill="#fff"/>`,
+];
+const categoryBadge = (fill, mark) => [
+  256,
+  256,
+  `
+    <rect width="256" height="256" rx="40" fill="${fill}"/>
+    <circle cx="128" cy="128" r="84" fill="none" stroke="#fff" stroke-width="14"/>
+    ${mark}`,
+];
+const profilePhoto = (background, skin, hair, shirt) => [
+  256,
+  256,
+  `
+    <rect width="256" height="256" fill="${background}"/>
+    <path d="M36 256 C48 180 208 180 220 256 Z" fill="${shirt}"/>
+    <rect x="112" y="140" width="32" height="36" fill="${skin}"/>
+    <circle cx="128" cy="104" r="52" fill="${skin}"/>
+    <path d="M74 100 C74 40 182 40 182 100 C170 70 90 70 74 100 Z" fill="${hair}"/>`,
+];
+const teamPhoto = (background, shirts) => [
+  480,
+  320,
+  `
+    <rect width="480" height="320" fill="${background}"/>
+    ${shirts
+      .map(
+        (shirt, i) => `
+    <g transform="translate(${90 + i * 150} 0)">
+      <path d="M-60 320 C-50 230 50 230 60 320 Z" fill="${shirt}"/>
+      <circle cx="0" cy="170" r="44" fill="#e8b98f"/>
+    </g>`,
+      )
+      .join('')}`,
+];
+
+const seedPictures = {
+  'event-online.jpg': eventBanner(blue, '#0b3d52', '#ffd166'),
+  'event-games.jpg': eventBanner('#ef476f', '#3a0ca3', '#ffd166'),
+  'event-throwdown.jpg': eventBanner('#06d6a0', '#073b4c', '#ffffff'),
+  'event-cup.jpg': eventBanner('#f78c6b', '#5a189a', '#fff3b0'),
+  'category-individual.png': categoryBadge(
+    blue,
+    '<circle cx="128" cy="104" r="22" fill="#fff"/><path d="M128 128 V178 M98 150 H158" stroke="#fff" stroke-width="14" stroke-linecap="round"/>',
+  ),
+  'category-teams.png': categoryBadge(
+    '#ef476f',
+    '<g fill="#fff"><circle cx="100" cy="100" r="20"/><circle cx="156" cy="100" r="20"/><path d="M68 172 C68 128 132 128 132 172 Z M124 172 C124 128 188 128 188 172 Z"/></g>',
+  ),
+  'category-masters.png': categoryBadge(
+    '#073b4c',
+    '<path d="M88 160 L104 104 L128 136 L152 104 L168 160 Z" fill="#ffd166"/>',
+  ),
+  'profile-ana.jpg': profilePhoto('#cfe8f7', '#e8b98f', '#4a2c1a', blue),
+  'profile-julio.jpg': profilePhoto('#e3f2d8', '#c68642', '#1b1b1b', '#073b4c'),
+  'profile-carla.jpg': profilePhoto('#fde2e4', '#f1c27d', '#8d5524', '#ef476f'),
+  'profile-atleta.jpg': profilePhoto('#fff1cc', '#d9a066', '#2e1a0f', '#06d6a0'),
+  'team-imparables.jpg': teamPhoto('#fde2e4', ['#ef476f', '#ef476f', '#ef476f']),
+  'team-rojas.jpg': teamPhoto('#cfe8f7', ['#d62828', '#003049']),
+};
+for (const [name, drawing] of Object.entries(seedPictures)) pictures[join(seedOut, name)] = drawing;
+
 const browser = await launchBrowser();
 const page = await browser.newPage();
 const only = process.argv.slice(2);
 for (const [name, [width, height, body]] of Object.entries(pictures).filter(
-  ([n]) => !only.length || only.includes(n),
+  ([n]) => !only.length || only.some((wanted) => n === wanted || n.endsWith(`/${wanted}`)),
 )) {
+  const path = name.startsWith('/') ? name : join(out, name);
+  mkdirSync(dirname(path), { recursive: true });
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg></body></html>`,
   );
   const isJpeg = name.endsWith('.jpg');
   await page.screenshot({
-    path: out + name,
+    path,
     type: isJpeg ? 'jpeg' : 'png',
     quality: isJpeg ? 80 : undefined,
     omitBackground: !isJpeg,
   });
 }
 await browser.close();
-console.log('pictures written to', out);
+console.log('pictures written to', out, 'and', seedOut);

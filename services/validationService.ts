@@ -10,9 +10,6 @@ const DIGITS = /^[0-9]*$/;
 
 const lengthOf = (value: unknown) => (typeof value === 'string' ? value.length : 0);
 
-/** The first message of a chain of rules, or null when they found nothing. */
-export const firstOf = (messages: Messages): string | null => messages[0] ?? null;
-
 export const validationService = {
   isEmpty(value: unknown, label: string, list: Messages): Messages {
     if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
@@ -53,3 +50,15 @@ export const validationService = {
     return list;
   },
 };
+
+/** The first message of a chain of rules, or null when they found nothing. */
+export const firstOf = (list: Messages): string | null => list[0] ?? null;
+
+/**
+ * The entry of the forms' e-mail fields: required and an address, and, a rule of these forms, never an address
+ * whose last character is a lower-case "n".
+ */
+export function emailFieldError(text: string): string | null {
+  if (text.endsWith('n')) return '¡Introduce un email válido!';
+  return firstOf(validationService.isEmail(text, validationService.isEmpty(text, 'Email', [])));
+}

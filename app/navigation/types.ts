@@ -69,6 +69,15 @@ export type SignedInParamList = {
   EventPayment: { eventData: string };
   JuezApply: { eventData: string };
   EventCategoryJuez: EventCategoryJuezProps;
+  OnlineAtletaReview: {
+    id_qualifying: string;
+    name: string;
+    id_category: string;
+    type: string;
+    photo?: string;
+    /** Shown under " Resultado del Test"; no screen passes it. */
+    results?: string;
+  };
   EventDetailGeneral: { id: string; eventName?: string; setDataInscription?: Partial<Inscription>; payment?: boolean };
   MyEventsJuez: undefined;
   UploadScore: CategoryPhaseParams & { typeEvent: UploadPhase };

@@ -1,5 +1,5 @@
 import { DEFAULT_PROJECT, resetProject } from '../../local-backend/index.mjs';
-import { button, categoryCard as card, field, openSignedIn } from '../helpers.mjs';
+import { button, categoryCard as card, field, openQualifierEvent } from '../helpers.mjs';
 
 export const journeys = [
   {
@@ -7,11 +7,7 @@ export const journeys = [
     async run(page, { url }) {
       // The demo's results as seeded, so that the test is open to upload on every run.
       await resetProject(DEFAULT_PROJECT);
-      await openSignedIn(page, url);
-
-      await page.getByText('Eventos en curso').waitFor({ timeout: 15000 });
-      await button(page, 'Korvelan Clasificatorio Abierto').click();
-      await page.getByText('Barquisimeto, Lara').filter({ visible: true }).waitFor({ timeout: 15000 });
+      await openQualifierEvent(page, url);
       await card(page, 'RX Abierto').getByRole('button', { name: 'Subir Clasificatorio', exact: true }).click();
 
       await page.getByText('Sube tus resultados').filter({ visible: true }).waitFor();

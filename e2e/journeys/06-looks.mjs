@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { DEFAULT_PROJECT, resetProject } from '../../local-backend/index.mjs';
-import { button, field, openSignedIn } from '../helpers.mjs';
+import { button, field, openQualifierEvent, openSignedIn } from '../helpers.mjs';
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 const boxOf = async (locator) => {
@@ -41,10 +41,7 @@ export const journeys = [
     name: 'the leaderboard scrolls only its table sideways, every tab label reads whole, time entry is 24-hour',
     async run(page, { url }) {
       await resetProject(DEFAULT_PROJECT);
-      await openSignedIn(page, url);
-      await page.getByText('Eventos en curso').waitFor({ timeout: 15000 });
-      await button(page, 'Korvelan Clasificatorio Abierto').click();
-      await page.getByText('Barquisimeto, Lara').filter({ visible: true }).waitFor({ timeout: 15000 });
+      await openQualifierEvent(page, url);
 
       await button(page, 'Tabla de posiciones RX Abierto').click();
       await page.getByText('Tabla de Posiciones').filter({ visible: true }).first().waitFor({ timeout: 15000 });

@@ -131,6 +131,21 @@ function entryPhoto(ctx, entry) {
   return ctx.store.getDoc(`users/${entry.id_user}`)?.photo ?? entry.photo ?? '';
 }
 
+// Positions tables per project store, with the store version they were computed at.
+const tablesByStore = new WeakMap();
+function cachedTables(store) {
+  if (!tablesByStore.has(store)) tablesByStore.set(store, new Map());
+  return tablesByStore.get(store);
+}
+
+// The name and photo a table shows for an entry, from one read of its user or team.
+function entryShown(ctx, entry) {
+  if (entry.team) return { name: entryName(ctx, entry), photo: entryPhoto(ctx, entry) };
+  const user = ctx.store.getDoc(`users/${entry.id_user}`);
+  const name = user ? `${user.firstName ?? ''} ${user.lastName ?? ''}`.trim() : '';
+  return { name: name || entry.name || '', photo: user?.photo ?? entry.photo ?? '' };
+}
+
 const testsOf = (ctx, categoryId, phase) =>
   ctx.store
     .queryDocs('wods', {
@@ -329,20 +344,32 @@ export default {
     ctx.requireCaller();
     const categoryId = text(ctx, data, 'id_category');
     const phase = oneOf(ctx, data, 'typeEvent', PHASES);
+    // A large event's table takes a while to compute; while no document changes, it stays the same.
+    const tables = cachedTables(ctx.store);
+    const cached = tables.get(`${phase}/${categoryId}`);
+    if (cached?.version === ctx.store.version) return cached.rows;
     const collection = collectionOf(phase);
     const tests = testsOf(ctx, categoryId, phase);
-    const entries = ctx.store
-      .queryDocs(collection, { where: [['id_category', '==', categoryId]] })
-      .map(({ id, data: entry }) => {
-        const results = {};
-        for (const test of tests) {
-          const result = ctx.store.getDoc(resultPath(collection, id, test.uid));
-          const performance = result && (entry.team ? teamPerformance(result) : performanceOf(result));
-          if (performance) results[test.uid] = performance;
-        }
-        return { name: entryName(ctx, entry), photo: entryPhoto(ctx, entry), results };
-      });
-    return positionsTable(tests, entries);
+    const stored = ctx.store.queryDocs(collection, { where: [['id_category', '==', categoryId]] });
+    const entryById = new Map(
+      stored.map(({ id, data: entry }) => [id, { ...entryShown(ctx, entry), isTeam: entry.team, results: {} }]),
+    );
+    const testIds = new Set(tests.map((test) => test.uid));
+    // The results of all the entries in one pass, rather than one read per entry and test.
+    for (const { parentId, id, data: result } of ctx.store.subcollectionDocs(
+      collection,
+      'wod_results',
+      (entryId, testId) => testIds.has(testId) && entryById.has(entryId),
+    )) {
+      const entry = entryById.get(parentId);
+      const performance = entry.isTeam ? teamPerformance(result) : performanceOf(result);
+      if (performance) entry.results[id] = performance;
+    }
+    const entries = [...entryById.values()];
+    // Frozen: the same answer goes out again while it holds, and nothing may change it meanwhile.
+    const rows = Object.freeze(positionsTable(tests, entries));
+    tables.set(`${phase}/${categoryId}`, { version: ctx.store.version, rows });
+    return rows;
   },
 
   async getOneQualifyingResult(ctx, data) {

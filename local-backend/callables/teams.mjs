@@ -44,13 +44,14 @@ function changeEntryMembers(ctx, team, change) {
   ctx.store.updateDoc(path, { joined_users: joined });
 }
 
-async function accountByEmail(ctx, email) {
-  try {
-    return await ctx.auth.getUserByEmail(email);
-  } catch (err) {
-    if (err.code === 'auth/user-not-found' || err.code === 'auth/invalid-email') return null;
-    throw err;
-  }
+// The team of the payload, for its captain only: `{team}`, or `{refusal}` to answer with.
+function captainsTeam(ctx, data, notCaptain) {
+  const { uid } = ctx.requireCaller();
+  if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'The payload must be an object.');
+  const team = readTeam(ctx, requireId(ctx, data.id_team, 'id_team'));
+  if (!team) return { refusal: refuse('El equipo no existe.') };
+  if (team.captain !== uid) return { refusal: refuse(notCaptain) };
+  return { team };
 }
 
 function memberName(ctx, uid) {
@@ -66,7 +67,7 @@ function memberName(ctx, uid) {
 export async function inviteToTeam(ctx, team, rawEmail, nameCaptain) {
   const email = typeof rawEmail === 'string' ? rawEmail.trim().toLowerCase() : '';
   if (!email) return refuse('¡Introduce un email válido!');
-  const account = await accountByEmail(ctx, email);
+  const account = await ctx.auth.accountOfEmail(email);
   if (!account) return refuse('No hay ningún atleta registrado con este email.');
   if (account.uid === team.captain) return refuse('No puedes invitarte a ti mismo.');
   if (team.members.includes(account.uid)) return refuse('Este atleta ya pertenece al equipo.');
@@ -129,11 +130,8 @@ export default {
 
   /** `{id_team, id_category, id_user, id_event}`: the captain excludes a member other than himself. */
   async deleteMemberTeam(ctx, data) {
-    const { uid } = ctx.requireCaller();
-    if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'The payload must be an object.');
-    const team = readTeam(ctx, requireId(ctx, data.id_team, 'id_team'));
-    if (!team) return refuse('El equipo no existe.');
-    if (team.captain !== uid) return refuse('Solo el capitán puede excluir miembros del equipo.');
+    const { team, refusal } = captainsTeam(ctx, data, 'Solo el capitán puede excluir miembros del equipo.');
+    if (refusal) return refusal;
     const member = data.id_user;
     if (member === team.captain) return refuse('El capitán no puede ser excluido del equipo.');
     if (!team.members.includes(member)) return refuse('Este atleta no pertenece al equipo.');
@@ -147,11 +145,7 @@ export default {
 
   /** `{email, id_team, id_category, id_event, displayName}`: the captain invites an account by its address. */
   async sendInvitation(ctx, data) {
-    const { uid } = ctx.requireCaller();
-    if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'The payload must be an object.');
-    const team = readTeam(ctx, requireId(ctx, data.id_team, 'id_team'));
-    if (!team) return refuse('El equipo no existe.');
-    if (team.captain !== uid) return refuse('Solo el capitán puede invitar miembros al equipo.');
-    return inviteToTeam(ctx, team, data.email, data.displayName);
+    const { team, refusal } = captainsTeam(ctx, data, 'Solo el capitán puede invitar miembros al equipo.');
+    return refusal ?? inviteToTeam(ctx, team, data.email, data.displayName);
   },
 };

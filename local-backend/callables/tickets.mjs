@@ -79,16 +79,6 @@ function readOrder(ctx, eventId, lines) {
   });
 }
 
-// The holder's account, found by the address; the buyer keeps the ticket for a person without one.
-async function accountOf(ctx, email) {
-  try {
-    return await ctx.auth.getUserByEmail(email);
-  } catch (err) {
-    if (err.code === 'auth/user-not-found') return null;
-    throw err;
-  }
-}
-
 function addToWallet(ctx, uid, typeId) {
   const myTickets = ctx.store.getDoc(`users/${uid}`)?.myTickets;
   const list = Array.isArray(myTickets) ? myTickets : [];
@@ -175,7 +165,8 @@ export default {
     const passport = optionalText(ctx, data.user_invited_passport, 'user_invited_passport');
     const email = optionalText(ctx, data.user_invited_email, 'user_invited_email').trim().toLowerCase();
     if (!EMAIL.test(email)) throw refuse(ctx, 'invalid-argument', '¡Introduce un email válido!');
-    const account = await accountOf(ctx, email);
+    // The holder's account, found by the address; the buyer keeps the ticket for a person without one.
+    const account = await ctx.auth.accountOfEmail(email);
 
     // From here on nothing awaits: the ticket read is the one the write is based on.
     const path = `eventTickets/${typeId}/tickets/${ticketId}`;

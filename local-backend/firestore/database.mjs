@@ -80,6 +80,8 @@ export class Database {
     this.projectId = projectId;
     this.name = databaseName(projectId);
     this.docs = new Map();
+    // Counts the changes, so results derived from the documents can tell when they are stale.
+    this.version = 0;
   }
 
   nameOf(segments) {
@@ -96,6 +98,7 @@ export class Database {
 
   clear() {
     this.docs.clear();
+    this.version += 1;
   }
 
   /**
@@ -149,6 +152,7 @@ export class Database {
       if (doc) this.docs.set(key, doc);
       else this.docs.delete(key);
     }
+    if (staged.size) this.version += 1;
     return { commitTime: stamp, writeResults };
   }
 

@@ -520,6 +520,18 @@ export function toPlain(value) {
 }
 
 export function fieldsToPlain(fields) {
-  // Object.fromEntries defines own properties, so a `__proto__` key cannot reach the prototype.
-  return Object.fromEntries(Object.keys(fields ?? {}).map((k) => [k, toPlain(fields[k])]));
+  const plain = {};
+  for (const k in fields) {
+    if (!Object.hasOwn(fields, k)) continue;
+    // Defined, not assigned, so a `__proto__` key cannot reach the prototype.
+    if (k === '__proto__')
+      Object.defineProperty(plain, k, {
+        value: toPlain(fields[k]),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else plain[k] = toPlain(fields[k]);
+  }
+  return plain;
 }

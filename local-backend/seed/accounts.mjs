@@ -1,4 +1,5 @@
 // Demo accounts for local development: Auth accounts with fixed uids and their `users` profiles.
+import { storedPicture } from '../pictures.mjs';
 import { walletOf } from './tickets.mjs';
 
 const createdAt = { __timestamp: 1735689600 }; // 2025-01-01T00:00:00Z
@@ -11,14 +12,14 @@ export const authAccounts = [
     email: 'atleta@demo.korvelan.app',
     password: DEMO_PASSWORD,
     displayName: 'Ana Atleta',
-    photoURL: null,
+    photoURL: storedPicture('profile-ana.jpg'),
   },
   {
     uid: 'demo-juez',
     email: 'juez@demo.korvelan.app',
     password: DEMO_PASSWORD,
     displayName: 'Julio Juez',
-    photoURL: null,
+    photoURL: storedPicture('profile-julio.jpg'),
   },
   // Signs in but has no profile document.
   {
@@ -46,7 +47,7 @@ export const collections = {
       gender: 'femenino',
       shirtSize: 'M',
       shortSize: 'S',
-      photo: null,
+      photo: storedPicture('profile-ana.jpg'),
       type: 'athlete',
       securityPin: '1234',
       myEvents: [],
@@ -68,7 +69,7 @@ export const collections = {
       gender: 'masculino',
       shirtSize: 'L',
       shortSize: 'M',
-      photo: null,
+      photo: storedPicture('profile-julio.jpg'),
       type: 'staff',
       securityPin: '1234',
       myEvents: [],

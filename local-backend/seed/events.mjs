@@ -1,5 +1,6 @@
 // Demo events, categories and judge applications. Times are set relative to the moment the backend starts,
 // so the demo always has an event in progress, one coming, one past and open phase windows.
+import { storedPicture } from '../pictures.mjs';
 import { DEMO_PASSWORD } from './accounts.mjs';
 import { walletOf } from './tickets.mjs';
 
@@ -16,7 +17,7 @@ export const authAccounts = [
     email: 'competidora@demo.korvelan.app',
     password: DEMO_PASSWORD,
     displayName: 'Carla Competidora',
-    photoURL: null,
+    photoURL: storedPicture('profile-carla.jpg'),
   },
 ];
 
@@ -48,7 +49,7 @@ export function category(uid, eventDoc, name, fields) {
     uid,
     id_event: eventDoc.uid,
     name,
-    photo: '',
+    photo: storedPicture(fields?.team ? 'category-teams.png' : 'category-individual.png'),
     team: false,
     members: 1,
     joined_users: [],
@@ -69,6 +70,7 @@ const team = (captain, members) => ({ team: true, captain, members });
 export const events = {
   // Online final running now; in progress.
   'evt-online-live': event('evt-online-live', 'Korvelan Online Challenge', {
+    photo: storedPicture('event-online.jpg'),
     address: 'En línea',
     type: 'online',
     start: at(-3),
@@ -77,6 +79,7 @@ export const events = {
   }),
   // Upcoming, with its online qualifier open now and spectator tickets on sale.
   'evt-games': event('evt-games', 'Korvelan Games', {
+    photo: storedPicture('event-games.jpg'),
     address: 'Poliedro de Caracas',
     type: 'offline',
     start: at(40),
@@ -92,6 +95,7 @@ export const events = {
   }),
   // In-person final running now; in progress.
   'evt-throwdown': event('evt-throwdown', 'Korvelan Throwdown Presencial', {
+    photo: storedPicture('event-throwdown.jpg'),
     address: 'Valencia, Carabobo',
     type: 'offline',
     start: at(-1),
@@ -102,6 +106,7 @@ export const events = {
   }),
   // Over.
   'evt-open-2025': event('evt-open-2025', 'Korvelan Open', {
+    photo: storedPicture('event-online.jpg'),
     type: 'online',
     start: at(-200),
     end: at(-190),
@@ -109,6 +114,7 @@ export const events = {
   }),
   // Started, but with no `event_completed` at all: neither in progress nor past.
   'evt-invitational': event('evt-invitational', 'Korvelan Invitational', {
+    photo: storedPicture('event-games.jpg'),
     address: 'Maracaibo, Zulia',
     type: 'offline',
     start: at(-10),
@@ -116,6 +122,7 @@ export const events = {
   }),
   // Coming, nobody registered: athletes see "Inscribirse", judges "Postularse".
   'evt-summer-cup': event('evt-summer-cup', 'Korvelan Summer Cup', {
+    photo: storedPicture('event-cup.jpg'),
     address: 'Puerto La Cruz, Anzoátegui',
     type: 'online',
     start: at(60),
@@ -141,6 +148,7 @@ const categories = {
     joined_users: [team('demo-atleta', ['demo-invitado'])],
   }),
   'cat-online-masters': category('cat-online-masters', events['evt-online-live'], 'Masters 40+', {
+    photo: storedPicture('category-masters.png'),
     publish: false,
   }),
   'cat-games-rx': category('cat-games-rx', events['evt-games'], 'Élite', {
@@ -222,7 +230,7 @@ export const collections = {
       gender: 'femenino',
       shirtSize: 'S',
       shortSize: 'S',
-      photo: null,
+      photo: storedPicture('profile-carla.jpg'),
       type: 'athlete',
       securityPin: '1234',
       myEvents: ['evt-online-live', 'evt-games', 'evt-throwdown', 'evt-open-2025'],

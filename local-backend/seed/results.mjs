@@ -1,5 +1,6 @@
 // Demo tests, entries and results for every phase: qualifier, online final, in-person final and a past
 // event (whose leaderboard shows the podium). Times are relative to the moment the backend starts.
+import { storedPicture } from '../pictures.mjs';
 import { at, category, event, now } from './events.mjs';
 
 // Test lists are ordered by `createdAt`: one second apart keeps the order of this file.
@@ -35,7 +36,7 @@ function wod(uid, id_event, id_category, typeEvent, name, fields) {
 const ex = (...pairs) => pairs.map(([name, cant]) => ({ name, cant }));
 
 // A result as the athlete's own upload stores it.
-function result(wodUid, quantity, min, seg, fields = {}) {
+export function result(wodUid, quantity, min, seg, fields = {}) {
   return {
     uid: wodUid,
     quantity: String(quantity),
@@ -55,7 +56,7 @@ function result(wodUid, quantity, min, seg, fields = {}) {
 }
 
 // A result that a judge changed: the athlete's own values kept, the judge's note.
-const judged = (wodUid, quantity, min, seg, own, note, fields = {}) =>
+export const judged = (wodUid, quantity, min, seg, own, note, fields = {}) =>
   result(wodUid, quantity, min, seg, {
     modified: true,
     id_judge: 'demo-juez',
@@ -72,7 +73,7 @@ function entry(collection, uid, id_category, who, results = []) {
 }
 const alone = (id_user) => ({ team: false, id_user });
 const team = (id_team, name, members) => ({ team: true, id_team, name, members });
-const member = (id_user, fullName, r) => ({ ...r, id_user, fullName });
+export const member = (id_user, fullName, r) => ({ ...r, id_user, fullName });
 
 const people = [
   ['res-atleta-1', 'Luis', 'Rojas'],
@@ -96,7 +97,7 @@ const users = Object.fromEntries(
       email: `${plain(firstName)}.${plain(lastName)}@demo.korvelan.app`,
       type: 'athlete',
       securityPin: '1234',
-      photo: null,
+      photo: storedPicture('profile-atleta.jpg'),
       boxName: 'Korvelan Box',
       myEvents: [],
       myTickets: [],
@@ -107,6 +108,7 @@ const users = Object.fromEntries(
 
 // ---- An event whose qualifier is open now: the demo athlete's road from Home to the leaderboard.
 const qualifierEvent = event('res-evt-clasificatorio', 'Korvelan Clasificatorio Abierto', {
+  photo: storedPicture('event-throwdown.jpg'),
   address: 'Barquisimeto, Lara',
   type: 'offline',
   start: at(-2),
@@ -396,7 +398,7 @@ export const collections = {
     'res-team-demo': {
       uid: 'res-team-demo',
       name: 'Las Imparables',
-      photo: '',
+      photo: storedPicture('team-imparables.jpg'),
       captain: 'demo-competidora',
       members: ['demo-competidora', 'demo-atleta', 'demo-invitado'],
       id_event: 'evt-online-live',
@@ -405,7 +407,7 @@ export const collections = {
     'res-team-rojas': {
       uid: 'res-team-rojas',
       name: 'Rojas y Pérez',
-      photo: '',
+      photo: storedPicture('team-rojas.jpg'),
       captain: 'res-atleta-1',
       members: ['res-atleta-1', 'res-atleta-2'],
       id_event: qualifierEvent.uid,

@@ -1,6 +1,7 @@
 // Demo teams and invitations. Ana (demo-atleta) captains "Titanes de Ana", is a member of "Las Imparables"
 // (results seed), has one pending invitation to "Lobos del Ávila", one she already accepted (no list shows
 // it) and one whose event no longer exists. Every member a team names has an account and a profile.
+import { storedPicture } from '../pictures.mjs';
 import { DEMO_PASSWORD } from './accounts.mjs';
 import { category, events } from './events.mjs';
 
@@ -27,7 +28,7 @@ function profile(email, firstName, lastName) {
     gender: 'femenino',
     shirtSize: 'M',
     shortSize: 'M',
-    photo: null,
+    photo: storedPicture('profile-atleta.jpg'),
     type: 'athlete',
     securityPin: '1234',
     myEvents: [],
@@ -44,7 +45,7 @@ export const authAccounts = [
     email,
     password: DEMO_PASSWORD,
     displayName: `${firstName} ${lastName}`,
-    photoURL: null,
+    photoURL: storedPicture('profile-atleta.jpg'),
   })),
   {
     uid: 'res-atleta-1',
@@ -84,7 +85,7 @@ function team(uid, name, captain, members, id_category) {
   return {
     uid,
     name,
-    photo: '',
+    photo: storedPicture('team-rojas.jpg'),
     captain,
     members,
     id_category,

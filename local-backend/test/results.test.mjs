@@ -72,6 +72,17 @@ describe('an athlete uploads a result', () => {
     );
   });
 
+  it('a table read again after a change shows the change, and the same table while nothing changes', async () => {
+    await as('atleta');
+    const table = () => env.sdk.call('getPositionsTable', { id_category: 'res-cat-rx', typeEvent: 'qualifier' });
+    const before = await table();
+    assert.deepEqual(await table(), before);
+    assert.equal(row(before, 'Ana Atleta')['res-q-fran'], undefined);
+    await env.sdk.call('uploadResults', upload({ values: values({ quantity: '42' }) }));
+    const after = await table();
+    assert.equal(row(after, 'Ana Atleta')['res-q-fran'].quantity, '42');
+  });
+
   it('a team member adds only their own part of the team result', async () => {
     await as('atleta');
     await env.sdk.call(
@@ -185,17 +196,18 @@ describe('an athlete uploads a result', () => {
   });
 });
 
-describe('a judge', () => {
-  const review = (over = {}) => ({
-    id_qualifying: 'res-fr-atleta',
-    id_wod: 'res-o-snatch',
-    typeEvent: 'online',
-    dataQualifying: {},
-    dataStaff: { uid: 'x' },
-    values: { factor: 65, time: Date.now(), status: 'approved', modified: false, id_judge: 'x', quantity: '65' },
-    ...over,
-  });
+// A judge's approval of the demo athlete's pending result in the online final.
+const review = (over = {}) => ({
+  id_qualifying: 'res-fr-atleta',
+  id_wod: 'res-o-snatch',
+  typeEvent: 'online',
+  dataQualifying: {},
+  dataStaff: { uid: 'x' },
+  values: { factor: 65, time: Date.now(), status: 'approved', modified: false, id_judge: 'x', quantity: '65' },
+  ...over,
+});
 
+describe('a judge', () => {
   it('approves a pending result of a category it may review', async () => {
     await as('juez');
     await env.sdk.call('updateQualifying', review());
@@ -216,7 +228,12 @@ describe('a judge', () => {
     });
     assert.deepEqual(
       rows.map((r) => [r.uid, r.name_user, r.type]),
-      [['res-fr-atleta', 'Ana Atleta', 'online']],
+      [
+        ['res-fr-atleta', 'Ana Atleta', 'online'],
+        ['rev-fr-mendoza', 'Sofía Mendoza', 'online'],
+        ['rev-fr-perez', 'María Pérez', 'online'],
+        ['rev-fr-norte', 'Norte Fuerte', 'online'],
+      ],
     );
     const [entry, results] = await env.sdk.call('getOneQualifyingResult', {
       id_qualifying: 'res-fr-atleta',
@@ -345,17 +362,9 @@ describe('in-person final', () => {
 });
 
 describe('a judge approved for something else', () => {
-  const reviewOnline = {
-    id_qualifying: 'res-fr-atleta',
-    id_wod: 'res-o-snatch',
-    typeEvent: 'online',
-    dataQualifying: {},
-    dataStaff: { uid: 'x' },
-    values: { factor: 65, time: Date.now(), status: 'approved', modified: false, id_judge: 'x', quantity: '65' },
-  };
   const calls = {
     online: [
-      ['updateQualifying', reviewOnline],
+      ['updateQualifying', review()],
       ['getOneQualifyingResult', { id_qualifying: 'res-fr-atleta', typeEvent: 'online' }],
     ],
     offline: [['getOfflineEventStaff', { isTeam: false, id_category: 'cat-throwdown-rx', id_event: 'evt-throwdown' }]],

@@ -10,7 +10,7 @@ import { PhotoPicker, type PhotoPickerHandle } from '../../components/PhotoPicke
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { authenticationService } from '../../services/authenticationService';
 import { errorMessage } from '../../services/errors';
-import { firstOf, validationService as v } from '../../services/validationService';
+import { emailFieldError, firstOf, validationService as v } from '../../services/validationService';
 import { BirthdateField, initialBirthdate } from './BirthdateField';
 import { checkConfirm, checkPassword } from './passwordRules';
 import {
@@ -70,9 +70,7 @@ function check(name: keyof RegisterValues, text: string, values: RegisterValues)
     case 'passport':
       return firstOf(v.isEmpty(text, 'Pasaporte', []));
     case 'email':
-      return text.endsWith('n')
-        ? '¡Introduce un email válido!'
-        : firstOf(v.isEmail(text, v.isEmpty(text, 'Email', [])));
+      return emailFieldError(text);
     case 'password':
       return checkPassword(text);
     case 'confirm':

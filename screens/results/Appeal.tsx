@@ -14,6 +14,7 @@ import { appealsService } from '../../services/appealsService';
 import { errorMessage } from '../../services/errors';
 import { encodeResultTime, untimed, type HeldTime } from '../../services/resultTime';
 import { validationService } from '../../services/validationService';
+import { quantityError } from './resultText';
 
 type Entries = { quantity: string | null; nota: string | null; min: string | null; seg: string | null };
 
@@ -38,8 +39,7 @@ export function Appeal({ navigation, route }: SignedInScreenProps<'Appeal'>) {
 
   const changeQuantity = (quantity: string) => {
     setForm((current) => ({ ...current, quantity }));
-    const messages = validationService.isNumber(quantity, validationService.isEmpty(quantity, 'Cantidad', []));
-    setEntries((current) => ({ ...current, quantity: first(messages) }));
+    setEntries((current) => ({ ...current, quantity: quantityError(quantity) }));
   };
 
   const changeNota = (nota: string) => {

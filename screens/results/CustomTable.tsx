@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { TableColumn } from '../../app/navigation/types';
@@ -19,6 +19,9 @@ type Props = {
 };
 
 const TEST_WIDTH = 120;
+// Every row is one line high (each text keeps to one line): its height is known without measuring it,
+// which keeps scrolling a table of thousands of rows smooth.
+const ROW_HEIGHT = 40 + StyleSheet.hairlineWidth;
 const NAME_WIDTH = 150;
 const TOTAL_WIDTH = 80;
 
@@ -76,6 +79,16 @@ export function CustomTable({
   header,
 }: Props) {
   const { width: windowWidth } = useWindowDimensions();
+  // Rows start below the header, whose height is measured once it is laid out.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<PositionsTableRow> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerHeight + ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
   // Only the table moves sideways: the part above it is shifted back by what the table scrolled.
   const scrollX = useRef(new Animated.Value(0)).current;
   if (isCategoryPublish === 'unPublish') {
@@ -118,13 +131,14 @@ export function CustomTable({
         data={dataSource}
         keyExtractor={(row, index) => `${index}-${row.name}`}
         ListHeaderComponent={
-          <>
+          <View onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}>
             <Animated.View testID="table-top" style={{ width: windowWidth, transform: [{ translateX: scrollX }] }}>
               {header}
             </Animated.View>
             {_renderHeader()}
-          </>
+          </View>
         }
+        getItemLayout={getItemLayout}
         renderItem={({ item }) => (
           <TableRow
             row={item}
@@ -136,9 +150,9 @@ export function CustomTable({
           />
         )}
         initialNumToRender={15}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={5}
         updateCellsBatchingPeriod={30}
-        windowSize={7}
+        windowSize={5}
       />
     </Animated.ScrollView>
   );

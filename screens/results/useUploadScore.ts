@@ -18,7 +18,7 @@ import { validationService } from '../../services/validationService';
 import { wodService, type ShownWod, type Wod } from '../../services/wodService';
 import { isWithin, nowSeconds } from '../events/eventRules';
 import type { CategoryPhaseParams, UploadPhase } from '../events/types';
-import { pickedTimeError, quantityLabel, withDuration } from './resultText';
+import { pickedTimeError, quantityError, quantityLabel, withDuration } from './resultText';
 
 export type UploadForm = { quantity: string; min: string; seg: string; video: string };
 /** Per field: "" until filled, null when valid, else the first message; `firebase` a backend error. */
@@ -207,8 +207,7 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
 
   const changeQuantity = (quantity: string) => {
     setForm((current) => ({ ...current, quantity }));
-    const messages = validationService.isNumber(quantity, validationService.isEmpty(quantity, 'Cantidad', []));
-    setEntries((current) => ({ ...current, quantity: messageOf(messages) }));
+    setEntries((current) => ({ ...current, quantity: quantityError(quantity) }));
   };
 
   const pickTime = (min: string, seg: string) => {

@@ -14,7 +14,7 @@ import type { PickedFile } from '../../services/imageService';
 import { validationService } from '../../services/validationService';
 import type { TeamDraft } from '../../services/paymentService';
 
-type Errors = { name: string | null; photo: string | null; general: string | null };
+type Errors = { name: string | null; photo: string | null };
 
 /** The first message of the first address row that has one: empty, not an address, or held by another row. */
 export function validateInvitations(invitations: TeamDraft['invitations']): string | null {
@@ -29,21 +29,19 @@ export function validateInvitations(invitations: TeamDraft['invitations']): stri
 export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTeam'>) {
   const { handlePay, dataCategory } = route.params;
   const maxRows = Number(dataCategory.members) || 0;
-  const [form, setForm] = useState<TeamDraft>({
+  const [form, setForm] = useState<Omit<TeamDraft, 'invitations'>>({
     name: '',
     photo: '',
     allowedMembers: String(dataCategory.members ?? ''),
-    invitations: [],
   });
-  // The rows show what was typed; the draft keeps each address in lower case.
+  // The rows show what was typed; the draft keeps each address in lower case, and its rows' first message
+  // follows from them.
   const [typed, setTyped] = useState<string[]>([]);
+  const invitations = typed.map((text) => ({ email: text.toLowerCase() }));
+  const general = validateInvitations(invitations);
   // "" until the field is first touched, so "Siguiente" waits for a name and a picture.
-  const [errors, setErrors] = useState<Errors>({ name: '', photo: '', general: validateInvitations([]) });
+  const [errors, setErrors] = useState<Errors>({ name: '', photo: '' });
 
-  const setInvitations = (invitations: TeamDraft['invitations']) => {
-    setForm((f) => ({ ...f, invitations }));
-    setErrors((e) => ({ ...e, general: validateInvitations(invitations) }));
-  };
   const setName = (name: string) => {
     setForm((f) => ({ ...f, name }));
     setErrors((e) => ({ ...e, name: validationService.isEmpty(name, 'Nombre del equipo', [])[0] ?? null }));
@@ -52,18 +50,14 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
     setForm((f) => ({ ...f, photo: picked }));
     setErrors((e) => ({ ...e, photo: null }));
   };
-  const setRows = (texts: string[]) => {
-    setTyped(texts);
-    setInvitations(texts.map((text) => ({ email: text.toLowerCase() })));
-  };
-  const setRow = (index: number, text: string) => setRows(typed.map((row, i) => (i === index ? text : row)));
+  const setRow = (index: number, text: string) => setTyped(typed.map((row, i) => (i === index ? text : row)));
 
-  const isFull = form.invitations.length >= maxRows;
-  const isEmpty = form.invitations.length === 0;
-  const isReady = errors.name === null && errors.photo === null && errors.general === null;
+  const isFull = typed.length >= maxRows;
+  const isEmpty = typed.length === 0;
+  const isReady = errors.name === null && errors.photo === null && general === null;
 
   const next = () => {
-    handlePay(form);
+    handlePay({ ...form, invitations });
     navigation.goBack();
   };
 
@@ -102,7 +96,7 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
               accessibilityLabel="Agregar email"
               accessibilityState={{ disabled: isFull }}
               disabled={isFull}
-              onPress={() => setRows([...typed, ''])}
+              onPress={() => setTyped([...typed, ''])}
               style={isFull ? styles.off : null}
             >
               <Feather name="plus-circle" size={28} color="#2f95dc" />
@@ -112,14 +106,14 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
               accessibilityLabel="Quitar email"
               accessibilityState={{ disabled: isEmpty }}
               disabled={isEmpty}
-              onPress={() => setRows(typed.slice(0, -1))}
+              onPress={() => setTyped(typed.slice(0, -1))}
               style={isEmpty ? styles.off : null}
             >
               <Feather name="minus-circle" size={28} color="#D21C1C" />
             </Pressable>
           </View>
         </View>
-        <ErrorLine message={errors.general} isCentered />
+        <ErrorLine message={general} isCentered />
         <BusyButton title="Siguiente" onPress={next} isDisabled={!isReady} />
       </KeyboardAwareScrollView>
     </SafeAreaView>

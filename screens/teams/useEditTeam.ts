@@ -3,20 +3,12 @@ import { useRef, useState } from 'react';
 import { readAuthUser } from '../../app/session';
 import type { PhotoPickerHandle } from '../../components/PhotoPicker';
 import type { NotificationState } from '../../components/ModalNotification';
+import { callableRefusal, errorMessage } from '../../services/errors';
 import { imageService } from '../../services/imageService';
 import { teamService, type Team } from '../../services/teamService';
-import { firstOf, validationService } from '../../services/validationService';
+import { emailFieldError, firstOf, validationService } from '../../services/validationService';
 
 type Errors = { name: string | null; photo: string | null; firebase: string | null; email?: string | null };
-
-const messageOf = (error: unknown) => (error as Error)?.message ?? String(error);
-
-// The invitation's address: required, an address, and (a rule of its own) not ending in "n".
-function emailError(email: string): string | null {
-  const messages = validationService.isEmail(email, validationService.isEmpty(email, 'Email', []));
-  if (email.endsWith('n')) messages.push('¡Introduce un email válido!');
-  return firstOf(messages);
-}
 
 /** The captain's edit form of one team and its invitation dialog, each with its own busy state. */
 export function useEditTeam(dataTeam: Team, onSaved: () => void) {
@@ -39,7 +31,7 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
   };
   const setEmail = (email: string) => {
     setForm((f) => ({ ...f, email }));
-    setErrors((e) => ({ ...e, email: emailError(email), firebase: email.endsWith('n') ? null : e.firebase }));
+    setErrors((e) => ({ ...e, email: emailFieldError(email), firebase: email.endsWith('n') ? null : e.firebase }));
   };
 
   // A reopened dialog starts from an empty address, so the last one is not sent again by mistake.
@@ -71,7 +63,7 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
       onSaved();
     } catch (error) {
       console.log('onSubmitEdit', error);
-      setSaveError(messageOf(error));
+      setSaveError(errorMessage(error));
       setIsSaving(false);
     }
   };
@@ -96,7 +88,10 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
       );
     } catch (error) {
       console.log('onSubmitInvitation', error);
-      setErrors((e) => ({ ...e, firebase: messageOf(error) }));
+      setErrors((e) => ({
+        ...e,
+        firebase: callableRefusal(error, 'No se pudo enviar la invitación. Intenta de nuevo.'),
+      }));
     } finally {
       setIsSending(false);
     }

@@ -1,9 +1,10 @@
 import { collection, documentId, getDocs, query, where } from 'firebase/firestore/lite';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { firestore } from '../../app/firebaseSetup';
 import type { SignedInScreenProps } from '../../app/navigation/types';
 import { readAuthUser } from '../../app/session';
+import { useLoadOnce } from '../../components/useLoadOnce';
 import type { TicketType } from '../../services/ticketService';
 import { userService } from '../../services/userService';
 import { TicketItem } from './TicketItem';
@@ -32,29 +33,12 @@ export async function readWalletTypes(myTickets: unknown): Promise<TicketType[]>
 }
 
 export function AllTickets({ navigation }: SignedInScreenProps<'AllTickets'>) {
-  const [types, setTypes] = useState<TicketType[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    let isMounted = true;
-    (async () => {
-      try {
-        const authUser = await readAuthUser();
-        const profile = authUser ? await userService.get(authUser.uid) : null;
-        if (profile) {
-          const list = await readWalletTypes(profile.myTickets);
-          if (isMounted) setTypes(list);
-        }
-      } catch (error) {
-        console.log('getTickets error: ', error);
-      } finally {
-        if (isMounted) setIsLoading(false);
-      }
-    })();
-    return () => {
-      isMounted = false;
-    };
+  const load = useCallback(async (): Promise<TicketType[]> => {
+    const authUser = await readAuthUser();
+    const profile = authUser ? await userService.get(authUser.uid) : null;
+    return profile ? readWalletTypes(profile.myTickets) : [];
   }, []);
+  const { value: types, isLoading } = useLoadOnce(load, [], 'getTickets error: ');
 
   return (
     <WalletScreen title="Todos los Tickets" isLoading={isLoading} onBack={() => navigation.goBack()}>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,22 +18,19 @@ export function BuyTickets({ navigation, route }: SignedInScreenProps<'BuyTicket
   const [types, setTypes] = useState<TicketOrderLine[]>([]);
   const [isBuyDisabled, setIsBuyDisabled] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const [totalTicketData, setTotalTicketData] = useState<TicketOrderLine[]>([]);
-  const typesRef = useRef(types);
-  typesRef.current = types;
 
   const loadTypes = useCallback(async () => {
     try {
       const { docs } = await ticketService.getAll(eventData.uid);
       const loaded: TicketOrderLine[] = docs.map((d) => d.data);
       // A reload keeps the quantities that the cards still show; a type no longer on sale loses its card.
-      const earlier = new Map(typesRef.current.map((line) => [line.uid, line.counter]));
-      for (const line of loaded) {
-        const counter = earlier.get(line.uid);
-        if (counter !== undefined && isOnSale(line)) line.counter = counter;
-      }
-      setTypes(loaded);
-      setTotalTicketData((current) => (current.length > 0 ? loaded : current));
+      setTypes((earlier) => {
+        const counters = new Map(earlier.map((line) => [line.uid, line.counter]));
+        return loaded.map((line) => {
+          const counter = counters.get(line.uid);
+          return counter !== undefined && isOnSale(line) ? { ...line, counter } : line;
+        });
+      });
     } catch (error) {
       console.log('getTickets error: ', error);
     }
@@ -50,11 +47,11 @@ export function BuyTickets({ navigation, route }: SignedInScreenProps<'BuyTicket
     setIsRefreshing(false);
   };
 
-  // The order lines are the type records themselves, shared with the payment screen.
+  // The order lines are the type records themselves, shared with the payment screen. "Comprar" opens only
+  // after a press, so the order handed on is always the whole list of types.
   const setCounter = (uid: string, counter: number) => {
     const line = types.find((type) => type.uid === uid);
     if (line) line.counter = counter;
-    setTotalTicketData(types);
     return counter;
   };
   const handleSaveTickets: CounterPress = (_data, countBefore, uid) => {
@@ -95,7 +92,7 @@ export function BuyTickets({ navigation, route }: SignedInScreenProps<'BuyTicket
         <BusyButton
           title="Comprar"
           isDisabled={isBuyDisabled}
-          onPress={() => navigation.navigate('TicketPayment', { totalTicketData, eventData })}
+          onPress={() => navigation.navigate('TicketPayment', { totalTicketData: types, eventData })}
         />
       </View>
     </SafeAreaView>

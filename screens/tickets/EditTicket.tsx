@@ -13,17 +13,15 @@ import { LabeledInput } from '../../components/LabeledInput';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { callableRefusal } from '../../services/errors';
 import { ticketService } from '../../services/ticketService';
-import { validationService as v } from '../../services/validationService';
+import { emailFieldError, firstOf, validationService as v } from '../../services/validationService';
 
 type Field = 'name' | 'passport' | 'email';
 
-// Each field's rules in order; the first message is the field's entry, null when every rule passes.
-const rules: Record<Field, (value: string) => string[]> = {
-  name: (value) => v.isString(value, v.isEmpty(value, 'Nombre', [])),
-  passport: (value) => v.isEmpty(value, 'Pasaporte', []),
-  // A final lower-case "n" reads as invalid whatever the other rules found, as in the app's other e-mail forms.
-  email: (value) =>
-    value.endsWith('n') ? ['¡Introduce un email válido!'] : v.isEmail(value, v.isEmpty(value, 'Email', [])),
+// Each field's entry: the first message of its rules in order, null when every rule passes.
+const rules: Record<Field, (value: string) => string | null> = {
+  name: (value) => firstOf(v.isString(value, v.isEmpty(value, 'Nombre', []))),
+  passport: (value) => firstOf(v.isEmpty(value, 'Pasaporte', [])),
+  email: emailFieldError,
 };
 
 const fields: Array<{
@@ -51,7 +49,7 @@ export function EditTicket({ navigation, route }: SignedInScreenProps<'EditTicke
 
   const onChange = (field: Field, text: string) => {
     setValues((current) => ({ ...current, [field]: text }));
-    setErrors((current) => ({ ...current, [field]: rules[field](text)[0] ?? null }));
+    setErrors((current) => ({ ...current, [field]: rules[field](text) }));
   };
 
   const send = useSingleFlight(async () => {

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
+import { useLoadOnce } from '../../components/useLoadOnce';
 import { eventService, type Event } from '../../services/eventService';
 import { SVGComponent } from './SVGComponent';
 import { WalletScreen } from './WalletScreen';
@@ -11,25 +12,9 @@ const orNA = (value: string | undefined) => value || 'N/A';
 
 export function TickectDetail({ navigation, route }: SignedInScreenProps<'TickectDetail'>) {
   const { data } = route.params;
-  const [event, setEvent] = useState<Event | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    let isMounted = true;
-    (async () => {
-      try {
-        const found = data.id_event ? await eventService.get(data.id_event) : null;
-        if (isMounted) setEvent(found);
-      } catch (error) {
-        console.log('getEvent error: ', error);
-      } finally {
-        if (isMounted) setIsLoading(false);
-      }
-    })();
-    return () => {
-      isMounted = false;
-    };
-  }, [data.id_event]);
+  const { id_event } = data;
+  const load = useCallback(async () => (id_event ? eventService.get(id_event) : null), [id_event]);
+  const { value: event, isLoading } = useLoadOnce<Event | null>(load, null, 'getEvent error: ');
 
   const path = data.qrImage?.path;
   const edit =

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TicketType } from '../../services/ticketService';
+import { ticketCard } from './WalletRow';
 
 /** A press on a counter: the type's record, the count before the press and the type's uid. */
 export type CounterPress = (data: TicketType, countBefore: number, uid: string) => void;
@@ -25,7 +26,7 @@ export function TicketCounter({ data, price, handleSaveTickets, handleRestTicket
   };
 
   return (
-    <View style={styles.card}>
+    <View style={[ticketCard, styles.card]}>
       <Feather name="tag" size={28} color="#2f95dc" />
       <View style={styles.middle}>
         <Text style={styles.name}>{title}</Text>
@@ -57,20 +58,7 @@ export function TicketCounter({ data, price, handleSaveTickets, handleRestTicket
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 12,
-    marginVertical: 6,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { padding: 12 },
   middle: { flex: 1, gap: 2 },
   name: { fontSize: 18, fontWeight: 'bold', color: '#022935' },
   line: { fontSize: 14, color: '#444' },

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
 import { readAuthUser } from '../../app/session';
+import { useLoadOnce } from '../../components/useLoadOnce';
 import { ticketService, type IssuedTicket } from '../../services/ticketService';
 import { SubTIcket } from './SubTIcket';
 import { WalletScreen } from './WalletScreen';
@@ -18,27 +19,12 @@ export async function readTicketsOfType(typeId: string, uid: string): Promise<Is
 
 export function Tickets({ navigation, route }: SignedInScreenProps<'Tickets'>) {
   const { id_event_ticket } = route.params;
-  const [tickets, setTickets] = useState<IssuedTicket[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    let isMounted = true;
-    (async () => {
-      try {
-        const authUser = await readAuthUser();
-        if (!authUser) throw new Error('no signed-in user is stored');
-        const list = await readTicketsOfType(id_event_ticket, authUser.uid);
-        if (isMounted) setTickets(list);
-      } catch (error) {
-        console.log('getSubTickets error: ', error);
-      } finally {
-        if (isMounted) setIsLoading(false);
-      }
-    })();
-    return () => {
-      isMounted = false;
-    };
+  const load = useCallback(async () => {
+    const authUser = await readAuthUser();
+    if (!authUser) throw new Error('no signed-in user is stored');
+    return readTicketsOfType(id_event_ticket, authUser.uid);
   }, [id_event_ticket]);
+  const { value: tickets, isLoading } = useLoadOnce<IssuedTicket[]>(load, [], 'getSubTickets error: ');
 
   return (
     <WalletScreen title="Tickets" isLoading={isLoading} onBack={() => navigation.goBack()}>

@@ -29,7 +29,7 @@ type Props = {
 // A wallet row: a picture or glyph, the texts, and an accent button on the right.
 export function WalletRow({ left, children, glyph, buttonLabel, onPress }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={[ticketCard, styles.row]}>
       {left}
       <View style={styles.middle}>{children}</View>
       <Pressable accessibilityRole="button" accessibilityLabel={buttonLabel} onPress={onPress} style={styles.button}>
@@ -39,21 +39,23 @@ export function WalletRow({ left, children, glyph, buttonLabel, onPress }: Props
   );
 }
 
+/** The raised white card of the ticket rows and counters. */
+export const ticketCard = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 12,
+  backgroundColor: '#fff',
+  borderRadius: 10,
+  marginVertical: 6,
+  elevation: 2,
+  shadowColor: '#000',
+  shadowOpacity: 0.1,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 10,
-    marginVertical: 6,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  row: { padding: 10 },
   middle: { flex: 1 },
   button: {
     width: 44,

@@ -31,8 +31,9 @@ export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: 
   const [dataForPayment, setDataForPayment] = useState<DataForPayment>({ dataPaymentDetail: [], totalPayment: 0 });
   const [isPaying, setIsPaying] = useState(false);
   const entry = useCardEntry();
-  // One key per opened order: a retry after a lost answer is answered with the first charge.
-  const [orderKey] = useState(() => uuidv4());
+  // One key per order: a retry after a lost answer is answered with the first charge, while a new purchase
+  // after a charge that was answered gets a key of its own.
+  const [orderKey, setOrderKey] = useState(() => uuidv4());
 
   useEffect(() => {
     let isMounted = true;
@@ -72,6 +73,7 @@ export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: 
         user_email: authUser?.email,
         orderKey,
       });
+      setOrderKey(uuidv4());
       onPaid();
     } catch (error) {
       // Only the error's code and message: never the card or the token.

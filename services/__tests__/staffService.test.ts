@@ -2,6 +2,7 @@ import { cardTokenServiceUrl, cardPublishableKey } from '../../app/config';
 import { readDoc, resetStore, seedStore } from '../../jest/backend';
 import { categoryDoc, eventDoc, readOutbox, signInAs, uniqueId } from '../../screens/events/__fixtures__/backend';
 import { authenticationService } from '../authenticationService';
+import { cardTokenClient, toTokenCard } from '../cardTokenService';
 import { emailService } from '../emailService';
 import { paymentService } from '../paymentService';
 import { staffService } from '../staffService';
@@ -144,8 +145,11 @@ describe('event callables', () => {
 
   it('createCharge takes a card token once and registers the payer in the category', async () => {
     const athlete = await signInAs('athlete', { myEvents: [] });
-    const [event, category] = [uniqueId('evt'), uniqueId('cat')];
-    await seedStore({ events: { [event]: eventDoc(event) }, categories: { [category]: categoryDoc(category, event) } });
+    const [event, category, other] = [uniqueId('evt'), uniqueId('cat'), uniqueId('cat')];
+    await seedStore({
+      events: { [event]: eventDoc(event) },
+      categories: { [category]: categoryDoc(category, event), [other]: categoryDoc(other, event) },
+    });
     const token = await fetch(cardTokenServiceUrl, {
       method: 'POST',
       headers: { Authorization: `Bearer ${cardPublishableKey}`, 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -169,8 +173,44 @@ describe('event callables', () => {
     await paymentService.createCharge(payload);
     expect((await readDoc(`categories/${category}`))?.joined_users).toEqual([{ uid: athlete.uid, team: false }]);
     expect((await readDoc(`users/${athlete.uid}`))?.myEvents).toEqual([event]);
-    // A second payment for the same category is refused before the token is looked at.
+    // The spent token pays for nothing else, and the payer cannot join the same category twice.
+    const elsewhere = { ...payload, details: { ...payload.details, id_category: other } };
+    await expect(paymentService.createCharge(elsewhere)).rejects.toThrow(/No such token/);
     await expect(paymentService.createCharge(payload)).rejects.toThrow(/Ya estás inscrito/);
+  });
+
+  it.each([
+    ['the captain of a team', (uid: string) => ({ team: true, captain: uid, members: [uid] })],
+    ['a member of a team', (uid: string) => ({ team: true, captain: 'someone-else', members: ['someone-else', uid] })],
+  ])('createCharge refuses a second team of %s in the category', async (_case, joined) => {
+    const athlete = await signInAs('athlete');
+    const [event, category] = [uniqueId('evt'), uniqueId('cat')];
+    const entry = joined(athlete.uid);
+    await seedStore({
+      events: { [event]: eventDoc(event) },
+      categories: { [category]: categoryDoc(category, event, { team: true, members: 3, joined_users: [entry] }) },
+    });
+    const token = await cardTokenClient.createToken(
+      toTokenCard({ number: '4242424242424242', expiry: '12/40', cvc: '123' }),
+    );
+    const joinEvent = {
+      providerId: 'password',
+      uid: athlete.uid,
+      displayName: 'Ana',
+      email: athlete.email,
+      phoneNumber: null,
+      photoURL: null,
+    };
+    await expect(
+      paymentService.createCharge({
+        source: token.id ?? '',
+        details: { description: 'x', id_event: event, id_category: category },
+        joinEvent,
+        paymentType: 'stripe',
+        data_team: { name: 'Otro equipo', photo: '', allowedMembers: '3', invitations: [] },
+      }),
+    ).rejects.toThrow(/Ya estás inscrito/);
+    expect((await readDoc(`categories/${category}`))?.joined_users).toEqual([entry]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { validationService as v } from '../validationService';
+import { emailFieldError, validationService as v } from '../validationService';
 
 const first = (list: string[]) => list[0] ?? null;
 
@@ -113,5 +113,18 @@ describe('chaining', () => {
     const result = v.isEmail('', v.isEmpty('', 'Email', list));
     expect(result).toBe(list);
     expect(result).toEqual(['¡Por favor introduce tu Email!', '¡Introduce un email válido!']);
+  });
+});
+
+describe("emailFieldError (the forms' e-mail fields)", () => {
+  it.each([
+    ['', '¡Por favor introduce tu Email!'],
+    ['ana@', '¡Introduce un email válido!'],
+    ['ana@correo.cn', '¡Introduce un email válido!'],
+    ['n', '¡Introduce un email válido!'],
+    ['ana@correo.CN', null],
+    ['ana@correo.com', null],
+  ])('%j gives %j', (text, message) => {
+    expect(emailFieldError(text)).toBe(message);
   });
 });

@@ -1,4 +1,6 @@
 // Fixtures of the results screens: one category with its tests, the athlete's entry and sent results.
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { seedStore } from '../../../jest/backend';
 import { at, DAY, nowSeconds, uniqueId } from '../../events/__fixtures__/backend';
 
@@ -82,4 +84,18 @@ export function openQualifierEvent(fields: Record<string, unknown> = {}) {
     endQualifier: read(now + DAY),
     ...fields,
   };
+}
+
+/** Picks minutes and seconds on the time field labelled `label`, as a person does, and confirms. */
+export async function pickTime(label: string, minutes: number, seconds: number) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  const picked = new Date();
+  picked.setHours(minutes, seconds, 0, 0);
+  fireEvent(
+    await screen.findByTestId('time-picker'),
+    'onChange',
+    { type: 'set', nativeEvent: { timestamp: picked.getTime() } },
+    picked,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 }

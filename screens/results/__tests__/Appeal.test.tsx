@@ -8,7 +8,7 @@ import type { SignedInParamList } from '../../../app/navigation/types';
 import { readDoc, seedStore } from '../../../jest/backend';
 import { readBackTime } from '../../../services/resultTime';
 import { categoryDoc, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { openQualifierEvent, seedEntry, sentResult, wodDoc } from '../__fixtures__/results';
+import { openQualifierEvent, pickTime, seedEntry, sentResult, wodDoc } from '../__fixtures__/results';
 import { Appeal } from '../Appeal';
 import { UploadScore } from '../UploadScore';
 
@@ -59,19 +59,6 @@ const fill = (label: string, text: string) => fireEvent.changeText(screen.getByL
 const sendButton = () => screen.getAllByRole('button', { name: 'Enviar' })[0];
 const confirm = () => fireEvent.press(screen.getAllByRole('button', { name: 'Enviar' }).at(-1)!);
 
-async function pickTime(minutes: number, seconds: number) {
-  fireEvent.press(screen.getByRole('button', { name: 'Tiempo' }));
-  const picked = new Date();
-  picked.setHours(minutes, seconds, 0, 0);
-  fireEvent(
-    await screen.findByTestId('time-picker'),
-    'onChange',
-    { type: 'set', nativeEvent: { timestamp: picked.getTime() } },
-    picked,
-  );
-  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-}
-
 async function storedAppeals(uid: string) {
   const { docs } = await getDocs(query(collection(firestore, 'appeals'), where('id_user', '==', uid)));
   return docs.map((d) => d.data());
@@ -117,7 +104,7 @@ describe('Appeal', () => {
     fill('Cantidad', '2000');
     fill('Nota', 'Completé los 2000 m.');
     expect(sendButton()).toBeDisabled();
-    await pickTime(8, 7);
+    await pickTime('Tiempo', 8, 7);
     expect(screen.getByText('8:7')).toBeTruthy();
     expect(sendButton()).toBeEnabled();
     fireEvent.press(sendButton());

@@ -9,7 +9,16 @@ import { renderScreen } from '../../../jest/render';
 import { automaticApprover } from '../../../app/config';
 import { qualifyingService } from '../../../services/qualifyingService';
 import { at, freezeClock, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { DAY, nowSeconds, openQualifierEvent, read, seedEntry, sentResult, wodDoc } from '../__fixtures__/results';
+import {
+  DAY,
+  nowSeconds,
+  openQualifierEvent,
+  pickTime,
+  read,
+  seedEntry,
+  sentResult,
+  wodDoc,
+} from '../__fixtures__/results';
 import { UploadScore } from '../UploadScore';
 
 startEachTestSignedOut();
@@ -59,19 +68,6 @@ const isDisabled = (name: string) => button(name).props.accessibilityState?.disa
 async function choose(testName: string) {
   fireEvent.press(await screen.findByRole('button', { name: 'Selecciona el Test' }));
   fireEvent.press(await screen.findByRole('button', { name: testName }));
-}
-
-async function pickTime(minutes: number, seconds: number) {
-  fireEvent.press(button('Tiempo realizado'));
-  const picked = new Date();
-  picked.setHours(minutes, seconds, 0, 0);
-  fireEvent(
-    await screen.findByTestId('time-picker'),
-    'onChange',
-    { type: 'set', nativeEvent: { timestamp: picked.getTime() } },
-    picked,
-  );
-  fireEvent.press(button('Confirm'));
 }
 
 const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -293,7 +289,7 @@ describe('UploadScore: bad input', () => {
     ['no time picked', '12', 'https://youtu.be/a', false, null],
   ])('%s keeps the button disabled', async (_case, quantity, video, isTimePicked, message) => {
     await openTimed();
-    if (isTimePicked) await pickTime(3, 10);
+    if (isTimePicked) await pickTime('Tiempo realizado', 3, 10);
     fill('Cantidad de repeticiones realizadas', quantity);
     fill('Por favor colocar el link de tu video', video);
     if (message) expect(screen.getByText(message)).toBeTruthy();
@@ -304,10 +300,10 @@ describe('UploadScore: bad input', () => {
     await openTimed();
     fill('Cantidad de repeticiones realizadas', '12');
     fill('Por favor colocar el link de tu video', 'https://youtu.be/a');
-    await pickTime(0, 0);
+    await pickTime('Tiempo realizado', 0, 0);
     expect(screen.getByText('¡El tiempo debe ser mayor a 0:00!')).toBeTruthy();
     expect(isDisabled('Subir resultados')).toBe(true);
-    await pickTime(0, 1);
+    await pickTime('Tiempo realizado', 0, 1);
     expect(isDisabled('Subir resultados')).toBe(false);
   });
 
@@ -340,7 +336,7 @@ describe('UploadScore: submission', () => {
     const { entryId, wodId } = await openEntry({ tests: [{ name: 'Fran', need_time: true }] });
     const upload = jest.spyOn(qualifyingService, 'addWodResult');
     await choose('Fran');
-    await pickTime(5, 7);
+    await pickTime('Tiempo realizado', 5, 7);
     expect(screen.getByText('5:7')).toBeTruthy();
     fill('Cantidad de repeticiones realizadas', '307');
     fill('Por favor colocar el link de tu video', 'https://youtu.be/fran');
@@ -376,7 +372,7 @@ describe('UploadScore: submission', () => {
     const upload = jest.spyOn(qualifyingService, 'addWodResult');
     const completion = jest.spyOn(qualifyingService, 'updateByStaff');
     await choose('Fran');
-    await pickTime(5, 0);
+    await pickTime('Tiempo realizado', 5, 0);
     fill('Cantidad de repeticiones realizadas', '300');
     fill('Por favor colocar el link de tu video', 'https://youtu.be/fran');
     await confirm();

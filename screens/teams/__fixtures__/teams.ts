@@ -39,3 +39,22 @@ export async function seedTeam(captain: string, members: string[], options: Team
   });
   return { event, category, team, record };
 }
+
+/** Seeds a pending invitation of `id_user` from "Diego" to a seeded team; gives its id. */
+export async function seedInvitation(
+  id_user: string,
+  { team, category, event }: Record<'team' | 'category' | 'event', string>,
+) {
+  const id = uniqueId('inv');
+  const invitation = {
+    uid: id,
+    id_user,
+    status: 'pending',
+    name_captain: 'Diego',
+    id_event: event,
+    id_team: team,
+    id_category: category,
+  };
+  await seedStore({ team_invitations: { [id]: invitation } });
+  return id;
+}

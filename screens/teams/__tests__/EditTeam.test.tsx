@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAccount, readDoc, storedPicture } from '../../../jest/backend';
+import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
 import { signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
@@ -111,13 +112,23 @@ describe('EditTeam, the invitation dialog', () => {
   });
 
   it('sends an address typed in capitals in lower case and says so; a reopened dialog starts empty', async () => {
-    const { team } = await openEditTeam();
+    const { team, category, event } = await openEditTeam();
     const friend = await createAccount();
+    const sent = recordCalls('sendInvitation');
     openDialog();
     type(friend.email.toUpperCase());
     expect(isDisabled('Enviar')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     expect(await screen.findByText('¡Invitación enviada con éxito!')).toBeTruthy();
+    expect(sent.map((payload) => Object.entries(payload))).toEqual([
+      Object.entries({
+        email: friend.email.toLowerCase(),
+        id_team: team,
+        id_category: category,
+        id_event: event,
+        displayName: 'Ana Pérez',
+      }),
+    ]);
     expect(screen.queryByText('Invita nuevos miembros al equipo')).toBeNull();
     const { teamService } = await import('../../../services/teamService');
     const { docs } = await teamService.getTeamInvitations(friend.uid);
@@ -155,6 +166,18 @@ describe('EditTeam, the invitation dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     expect(await screen.findByText(/authenticated/)).toBeTruthy();
     expect(screen.getByText('Invita nuevos miembros al equipo')).toBeTruthy();
+    expect(isDisabled('Enviar')).toBe(false);
+    expect(screen.getByLabelText('Email').props.value).toBe('alguien@test.korvelan.app');
+  });
+
+  it('an invitation lost on the way says so in the dialog, which keeps the address', async () => {
+    await openEditTeam();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loseNextCall('sendInvitation');
+    openDialog();
+    type('alguien@test.korvelan.app');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByText('No se pudo enviar la invitación. Intenta de nuevo.')).toBeTruthy();
     expect(isDisabled('Enviar')).toBe(false);
     expect(screen.getByLabelText('Email').props.value).toBe('alguien@test.korvelan.app');
   });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readDoc, seedStore } from '../../../jest/backend';
+import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
-import { at, eventDoc, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
-import { seedTeam } from '../__fixtures__/teams';
+import { at, eventDoc, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
+import { seedInvitation, seedTeam } from '../__fixtures__/teams';
 import { InvitationDetail } from '../InvitationDetail';
 import type { InvitationRow } from '../types';
 
@@ -18,21 +19,10 @@ startEachTestSignedOut();
 async function invited() {
   const me = await signInAs('athlete');
   const { team, category, event } = await seedTeam('cap', ['cap'], { memberNames: { cap: 'Diego Capitán' } });
-  const id = uniqueId('inv');
   await seedStore({
     events: { [event]: eventDoc(event, { name: 'Copa Lara', address: 'Barquisimeto', start: at(1767225600) }) },
-    team_invitations: {
-      [id]: {
-        uid: id,
-        id_user: me.uid,
-        status: 'pending',
-        name_captain: 'Diego',
-        id_event: event,
-        id_team: team,
-        id_category: category,
-      },
-    },
   });
+  const id = await seedInvitation(me.uid, { team, category, event });
   const row: InvitationRow = {
     nameCaptain: 'Diego',
     id_invitation: id,
@@ -43,7 +33,7 @@ async function invited() {
   } as InvitationRow;
   const onRefresh = jest.fn();
   renderScreen('InvitationDetail', InvitationDetail, { params: { data_invitation: row, onRefresh }, previous: 'Tabs' });
-  return { me, id, team, onRefresh };
+  return { me, id, team, category, event, onRefresh };
 }
 
 describe('InvitationDetail', () => {
@@ -62,12 +52,16 @@ describe('InvitationDetail', () => {
   ])(
     '"%s" asks first, then stores the answer, reloads the lists and returns after 2000 ms',
     async (label, question, status) => {
-      const { id, team, me, onRefresh } = await invited();
+      const { id, team, me, onRefresh, category, event } = await invited();
+      const sent = recordCalls('updateInvitationTeam');
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(await screen.findByText(question)).toBeTruthy();
       confirm();
 
       expect(await screen.findByText('¡Acción realizada con éxito!')).toBeTruthy();
+      expect(sent.map((payload) => Object.entries(payload))).toEqual([
+        Object.entries({ status, id_team: team, id_invitation: id, id_event: event, id_category: category }),
+      ]);
       expect((await readDoc(`team_invitations/${id}`))?.status).toBe(status);
       const members = (await readDoc(`teams/${team}`))?.members;
       expect(members).toEqual(status === 'accepted' ? ['cap', me.uid] : ['cap']);
@@ -103,6 +97,21 @@ describe('InvitationDetail', () => {
     await waitFor(() => expect([isDisabled('Aceptar'), isDisabled('Rechazar')]).toEqual([false, false]));
     await act(() => sleep(2100));
     expect(screen.queryByText('route:Tabs {}')).toBeNull();
+  });
+
+  it('an answer that fails on the way shows a notice, enables the buttons again and keeps the invitation', async () => {
+    const { id, onRefresh } = await invited();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loseNextCall('updateInvitationTeam');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Aceptar' })[0]);
+    await screen.findByText('¿Deseas aceptar esta invitación?');
+    confirm();
+    expect(await screen.findByText('No se pudo completar la acción. Intenta de nuevo.')).toBeTruthy();
+    expect(screen.getByTestId('notification-error')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect([isDisabled('Aceptar'), isDisabled('Rechazar')]).toEqual([false, false]));
+    expect((await readDoc(`team_invitations/${id}`))?.status).toBe('pending');
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('leaving before the 2000 ms are up cancels the return', async () => {

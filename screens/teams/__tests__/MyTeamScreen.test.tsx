@@ -12,7 +12,8 @@ import {
   startEachTestSignedOut,
   uniqueId,
 } from '../../events/__fixtures__/backend';
-import { broken, seedTeam } from '../__fixtures__/teams';
+import { broken, seedInvitation, seedTeam } from '../__fixtures__/teams';
+import { InvitationDetail } from '../InvitationDetail';
 import { MyTeamScreen } from '../MyTeamScreen';
 
 const routes = ['TeamInfo', 'InvitationDetail'];
@@ -103,5 +104,27 @@ describe('MyTeamScreen, "Invitaciones"', () => {
       },
       onRefresh: '[function]',
     });
+  });
+});
+
+describe('MyTeamScreen with an answered invitation', () => {
+  it('an acceptance reloads both tabs: the invitation leaves its list and the team joins "Mis Equipos"', async () => {
+    const me = await signInAs('athlete');
+    const seeded = await seedTeam('cap', ['cap'], { name: 'Equipo Lobos' });
+    await seedInvitation(me.uid, seeded);
+    const { event } = seeded;
+    renderScreen('MyTeamScreen', MyTeamScreen, { screens: { InvitationDetail }, routes: ['TeamInfo'] });
+    expect(await screen.findByText('Desliza hacia abajo para actualizar')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Invitaciones' }));
+    fireEvent.press(await screen.findByRole('button', { name: `Open ${event}` }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Aceptar' }));
+    await screen.findByText('¿Deseas aceptar esta invitación?');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Aceptar' }).at(-1)!);
+    await screen.findByText('¡Acción realizada con éxito!');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+
+    expect(await screen.findByText('No invitaciones pendientes por el momento ', {}, { timeout: 4000 })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Mis Equipos' }));
+    await waitFor(() => expect(cardNames()).toEqual(['Equipo Lobos']), { timeout: 4000 });
   });
 });

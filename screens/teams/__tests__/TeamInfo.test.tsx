@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readDoc } from '../../../jest/backend';
+import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { openedParams, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
 import { broken, seedTeam } from '../__fixtures__/teams';
@@ -100,16 +101,35 @@ describe('AtletaTeamDetail', () => {
   });
 
   it('a confirmed exclusion removes the member, shows the notice over the busy screen and returns after 2000 ms', async () => {
-    const { team } = await openMember(1, true, 'TeamInfo');
+    const { team, category, event } = await openMember(1, true, 'TeamInfo');
+    const sent = recordCalls('deleteMemberTeam');
     fireEvent.press(screen.getByRole('button', { name: 'Excluir del equipo' }));
     await screen.findByText('¿Seguro de excluir a este atleta?');
     confirm();
     expect(await screen.findByText('¡Acción realizada con éxito!')).toBeTruthy();
+    expect(sent.map((payload) => Object.entries(payload))).toEqual([
+      Object.entries({ id_team: team, id_category: category, id_user: 'm1', id_event: event }),
+    ]);
     expect(screen.getByTestId('member-busy')).toBeTruthy();
     expect((await readDoc(`teams/${team}`))?.members).not.toContain('m1');
     await act(() => sleep(1500));
     expect(screen.queryByText('route:TeamInfo {}')).toBeNull();
     expect(await screen.findByText('route:TeamInfo {}', {}, { timeout: 2000 })).toBeTruthy();
+  });
+
+  it('an exclusion that fails on the way shows a notice and the member again with the button', async () => {
+    const { team } = await openMember(1, true, 'TeamInfo');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loseNextCall('deleteMemberTeam');
+    fireEvent.press(screen.getByRole('button', { name: 'Excluir del equipo' }));
+    await screen.findByText('¿Seguro de excluir a este atleta?');
+    confirm();
+    expect(await screen.findByText('No se pudo completar la acción. Intenta de nuevo.')).toBeTruthy();
+    expect(screen.getByTestId('notification-error')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Excluir del equipo' })).toBeTruthy());
+    expect((await readDoc(`teams/${team}`))?.members).toEqual(expect.arrayContaining(['m1']));
+    await act(() => sleep(2100));
+    expect(screen.queryByText('route:TeamInfo {}')).toBeNull();
   });
 
   it('a refused exclusion shows the backend words and the member again with the button', async () => {

@@ -1,6 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
 
+import { readAuthUser } from '../../../app/session';
 import { readDoc } from '../../../jest/backend';
+import { recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import type { Event } from '../../../services/eventService';
 import { openedParams, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
@@ -11,7 +16,7 @@ import type { TicketOrderLine } from '../types';
 startEachTestSignedOut();
 
 /** An event of the test's own with three types: A (25, chosen twice), B (raised and lowered), C (never chosen). */
-async function openPayment(aFields: Record<string, unknown> = {}) {
+async function openPayment(aFields: Record<string, unknown> = {}, success?: Record<string, ComponentType<never>>) {
   const buyer = await signInAs('athlete');
   const { id, event } = await seedTicketEvent();
   const ids = await seedTypes([
@@ -27,7 +32,7 @@ async function openPayment(aFields: Record<string, unknown> = {}) {
   const eventData = { ...event, uid: id } as unknown as Event;
   renderScreen('TicketPayment', TicketPayment, {
     params: { totalTicketData, eventData },
-    routes: ['TicketPaymetSuccess'],
+    ...(success ? { screens: success } : { routes: ['TicketPaymetSuccess'] }),
   });
   await screen.findByText('Total: 50$');
   return { buyer, ids, totalTicketData };
@@ -61,9 +66,36 @@ describe('TicketPayment', () => {
 
   it('pays with a card that passes, issues the tickets at the stored prices and opens the thank-you screen', async () => {
     const { buyer, ids } = await openPayment();
+    const sent = recordCalls('createTicketCharge');
     typeCard('4242424242424242');
     fireEvent.press(pay());
     await openedParams('TicketPaymetSuccess');
+    const authUser = await readAuthUser();
+    const [payload] = sent as Array<{ details: Record<string, unknown>; dataForPayment: Record<string, unknown> }>;
+    expect(Object.keys(payload)).toEqual([
+      'source',
+      'details',
+      'eventData',
+      'dataForPayment',
+      'paymentType',
+      'user_name',
+      'user_email',
+      'orderKey',
+    ]);
+    expect(payload).toMatchObject({
+      source: expect.stringMatching(/^tok_/),
+      paymentType: 'stripe',
+      user_name: authUser?.displayName,
+      user_email: authUser?.email,
+    });
+    expect(payload.details).toMatchObject({
+      description: `${authUser?.displayName} - ${authUser?.email}buy Tickets`,
+      id_event: expect.any(String),
+    });
+    expect(payload.dataForPayment.totalPayment).toBe(50);
+    expect((payload.details.dataPaymentDetail as Array<{ counter: number }>).map((line) => line.counter)).toEqual([
+      2, 0,
+    ]);
     expect(await soldOf(ids[0])).toBe(3);
     expect(await soldOf(ids[1])).toBe(0);
     expect((await readDoc(`users/${buyer.uid}`))?.myTickets).toEqual([ids[0]]);
@@ -118,6 +150,24 @@ describe('TicketPayment', () => {
     expect(await soldOf(ids[0])).toBe(3);
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).not.toMatch(/4242|tok_/);
+  });
+
+  it('a second purchase after an answered charge is charged again, not taken for a retry', async () => {
+    // A thank-you screen that only goes back, as the system back action does.
+    const ThankYou = ({ navigation }: NativeStackScreenProps<Record<string, undefined>>) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={() => navigation.goBack()}>
+        <Text>Gracias</Text>
+      </Pressable>
+    );
+    const { ids } = await openPayment({}, { TicketPaymetSuccess: ThankYou });
+    typeCard('4242424242424242');
+    fireEvent.press(pay());
+    fireEvent.press(await screen.findByRole('button', { name: 'Atrás' }));
+    await waitFor(() => expect(screen.queryByText('Gracias')).toBeNull());
+    expect(await soldOf(ids[0])).toBe(3);
+    fireEvent.press(pay());
+    await screen.findByText('Gracias');
+    expect(await soldOf(ids[0])).toBe(5);
   });
 
   it('hides the card input and "Pagar" while no method is chosen, and shows the same card again after', async () => {

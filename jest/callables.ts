@@ -1,0 +1,25 @@
+// Spies on the app's callable requests as they leave it, for tests of what a screen sends or of a lost answer.
+
+/** Makes the next call of the callable `name` fail before it reaches the backend, as a lost connection does. */
+export function loseNextCall(name: string) {
+  const realFetch = global.fetch;
+  let isLost = false;
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    if (!isLost && String(input).endsWith(`/${name}`)) {
+      isLost = true;
+      throw new TypeError('Network request failed');
+    }
+    return realFetch(input, init);
+  });
+}
+
+/** Records the payloads sent to the callable `name`, while letting the calls through. */
+export function recordCalls(name: string): Array<Record<string, unknown>> {
+  const realFetch = global.fetch;
+  const sent: Array<Record<string, unknown>> = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).endsWith(`/${name}`)) sent.push(JSON.parse(String(init?.body)).data);
+    return realFetch(input, init);
+  });
+  return sent;
+}
