@@ -8,7 +8,7 @@ import { errorMessage } from '../../services/errors';
 import type { Event } from '../../services/eventService';
 import { imageService, type PickedFile } from '../../services/imageService';
 import { paymentService, type TeamDraft } from '../../services/paymentService';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 
 export type PaymentMethod = 'manual' | 'credit_card' | 'paypal';
 
@@ -67,7 +67,7 @@ export function useEventPayment(event: Event, initialMethod: PaymentMethod) {
 
   const chooseCategory = (value: string | null) => {
     setCategoryId(value);
-    setCategoryError(validationService.isEmpty(value, 'Categoria', [])[0] ?? null);
+    setCategoryError(firstOf(validationService.isEmpty(value, 'Categoria', [])));
   };
 
   const pay = useSingleFlight(
