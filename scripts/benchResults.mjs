@@ -210,7 +210,10 @@ export async function benchResults({ browser, siteUrl, backend, runs }) {
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
   for (const size of SIZES) {
     const { ms, peak, frame } = figures[size];
-    console.log(`leaderboard button -> first table rows shown, ${size} entries x ${TESTS} tests: ${timing(ms)}`);
+    // Nothing is written between the runs: the first computes each table, the others get the kept one.
+    console.log(
+      `leaderboard button -> first table rows shown, ${size} entries x ${TESTS} tests: ${timing(ms)}; first run (table computed) ${ms[0].toFixed(0)} ms, the others on the kept table`,
+    );
     console.log(
       `  peak JS heap of the page, opening and scrolling: median ${mb(median(peak))} (max ${mb(Math.max(...peak))}); longest frame while scrolling: median ${median(frame).toFixed(0)} ms (max ${Math.max(...frame).toFixed(0)} ms)`,
     );

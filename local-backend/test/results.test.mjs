@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { doc, updateDoc } from 'firebase/firestore/lite';
 
 import { backendForFile } from '../testing.mjs';
 
@@ -83,6 +84,28 @@ describe('an athlete uploads a result', () => {
     assert.equal(row(after, 'Ana Atleta')['res-q-fran'].quantity, '42');
   });
 
+  // Every write path of the store: the app's own document writes, the seed, a reset.
+  for (const [how, write] of [
+    ['the app writes a document', () => updateDoc(doc(env.sdk.db, 'users/demo-atleta'), { firstName: 'Anabel' })],
+    [
+      'the seed replaces one',
+      () =>
+        env.backend.client.seedProject(PROJECT, {
+          users: { 'demo-atleta': { firstName: 'Anabel', lastName: 'Atleta' } },
+        }),
+    ],
+  ]) {
+    it(`a kept table is computed again when ${how}, and again after a reset`, async () => {
+      await as('atleta');
+      const table = () => env.sdk.call('getPositionsTable', { id_category: 'res-cat-rx', typeEvent: 'qualifier' });
+      assert.ok(row(await table(), 'Ana Atleta'));
+      await write();
+      assert.ok(row(await table(), 'Anabel Atleta'));
+      await env.backend.client.resetProject(PROJECT);
+      assert.ok(row(await table(), 'Ana Atleta'));
+    });
+  }
+
   it('a team member adds only their own part of the team result', async () => {
     await as('atleta');
     await env.sdk.call(
@@ -121,31 +144,27 @@ describe('an athlete uploads a result', () => {
   }
 
   // Both sides judge windows in whole seconds, bounds included: the app sends up to 999 ms after `end`.
-  const endingThisSecond = async () => {
-    while (Date.now() % 1000 < 100 || Date.now() % 1000 > 600) await new Promise((r) => setTimeout(r, 20));
-    const fran = await readDoc('wods/res-q-fran');
-    const end = Math.floor(Date.now() / 1000);
-    await env.backend.client.seedProject(PROJECT, { wods: { 'res-q-fran': { ...fran, end: { __timestamp: end } } } });
-    return end;
-  };
-
-  it('takes a result sent within the last second of its test', async () => {
-    await as('atleta');
-    const end = await endingThisSecond();
-    await env.sdk.call('uploadResults', upload());
-    assert.equal(Math.floor(Date.now() / 1000), end, 'the upload ran within the second');
-  });
-
-  it('refuses a result sent after that second, in Spanish', async () => {
-    await as('atleta');
-    await endingThisSecond();
-    await new Promise((r) => setTimeout(r, 1000));
-    await assert.rejects(env.sdk.call('uploadResults', upload()), (err) => {
-      assert.equal(err.code, 'functions/failed-precondition');
-      assert.match(err.message, /^El test ha culminado!/);
-      return true;
+  // The backend runs in this process, so its clock is set to the moment each case needs.
+  for (const [label, afterEnd, refused] of [
+    ['takes a result sent at its test’s end', 0, false],
+    ['takes a result sent within the last second of its test', 999, false],
+    ['refuses a result sent after that second, in Spanish', 1000, true],
+  ]) {
+    it(label, async (t) => {
+      await as('atleta');
+      const fran = await readDoc('wods/res-q-fran');
+      const end = Math.floor(Date.now() / 1000) + 60;
+      await env.backend.client.seedProject(PROJECT, { wods: { 'res-q-fran': { ...fran, end: { __timestamp: end } } } });
+      t.mock.method(Date, 'now', () => end * 1000 + afterEnd);
+      const sent = env.sdk.call('uploadResults', upload());
+      if (!refused) return void (await sent);
+      await assert.rejects(sent, (err) => {
+        assert.equal(err.code, 'functions/failed-precondition');
+        assert.match(err.message, /^El test ha culminado!/);
+        return true;
+      });
     });
-  });
+  }
 
   it('refuses a test whose window has no start', async () => {
     const fran = await readDoc('wods/res-q-fran');
