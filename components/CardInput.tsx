@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LiteCreditCardInput, type CreditCardFormData } from 'react-native-credit-card-input';
 
+import { cardTokenClient, toTokenCard } from '../services/cardTokenService';
+
 export type CardInputChange = CreditCardFormData;
 
 /** What the card input last reported while the card was complete and valid. */
@@ -19,7 +21,8 @@ export function cardFieldProblem(status: CreditCardFormData['status']): string |
 
 /**
  * The card state every payment screen keeps: the values of the last valid card, whether the card is valid,
- * and the error line, which names the first unfinished field or holds a payment failure.
+ * and the error line, which names the first unfinished field or holds a payment failure. `requestToken`
+ * is the payment's token step.
  */
 export function useCardEntry() {
   const [card, setCard] = useState<CardValues>(emptyCardValues);
@@ -38,7 +41,18 @@ export function useCardEntry() {
 
   const clearCard = useCallback(() => setCard(emptyCardValues), []);
 
-  return { card, isCardValid, cardError, setCardError, onCardChange, clearCard };
+  /** The processor's single-use token for the kept card, or null once its refusal is on the error line. */
+  const requestToken = useCallback(async (): Promise<string | null> => {
+    setCardError(null);
+    const answer = await cardTokenClient.createToken(toTokenCard(card));
+    if (answer.error) {
+      setCardError(answer.error.message);
+      return null;
+    }
+    return answer.id;
+  }, [card]);
+
+  return { card, isCardValid, cardError, setCardError, onCardChange, clearCard, requestToken };
 }
 
 type Props = { onChange: (change: CardInputChange) => void };

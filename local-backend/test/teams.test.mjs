@@ -201,6 +201,27 @@ describe('createCharge with a team draft', () => {
       [['demo-capitan', 'pending', 'Iván Invitado']],
     );
   });
+
+  it('refuses a second team of the same captain in the category and keeps the first one only', async () => {
+    await as('invitado');
+    const pay = async (name) =>
+      call('createCharge', {
+        source: await token(),
+        details: { description: 'Iván', id_event: 'evt-throwdown', id_category: 'cat-throwdown-teams' },
+        joinEvent: { uid: 'demo-invitado', displayName: 'Iván Invitado' },
+        paymentType: 'stripe',
+        data_team: { name, photo: '', allowedMembers: '2', invitations: [] },
+      });
+    await pay('Los Primeros');
+    const entries = (await readDoc('categories/cat-throwdown-teams')).joined_users;
+    await assert.rejects(pay('Los Segundos'), { code: 'functions/already-exists' });
+    assert.deepEqual((await readDoc('categories/cat-throwdown-teams')).joined_users, entries);
+    const teams = await getDocs(query(collection(env.sdk.db, 'teams'), where('captain', '==', 'demo-invitado')));
+    assert.deepEqual(
+      teams.docs.filter((d) => d.data().id_category === 'cat-throwdown-teams').map((d) => d.data().name),
+      ['Los Primeros'],
+    );
+  });
 });
 
 describe('the demo teams', () => {

@@ -9,8 +9,9 @@ import { LabeledInput } from '../../components/LabeledInput';
 import { PasswordInput } from '../../components/PasswordInput';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { authenticationService } from '../../services/authenticationService';
-import { validationService as v } from '../../services/validationService';
+import { firstOf, validationService as v } from '../../services/validationService';
 import { errorMessage } from '../../services/errors';
+import { checkPassword } from './passwordRules';
 
 type Values = { email: string; password: string };
 type Errors = { email: string | null; password: string | null; firebase: string | null };
@@ -18,8 +19,8 @@ type Errors = { email: string | null; password: string | null; firebase: string 
 type Navigation = { navigate: (route: 'ForgotPassword' | 'Register') => void };
 
 const rules = {
-  email: (value: string) => v.isEmail(value, v.isEmpty(value, 'Email', []))[0] ?? null,
-  password: (value: string) => v.minLenght(value, 6, 'Contraseña', v.isEmpty(value, 'Contraseña', []))[0] ?? null,
+  email: (value: string) => firstOf(v.isEmail(value, v.isEmpty(value, 'Email', []))),
+  password: checkPassword,
 };
 
 export function FormLogin({ navigation }: { navigation: Navigation; typeUser?: unknown }) {

@@ -1,4 +1,4 @@
-// The password and confirmation rules that registration and the password change run on each change.
+// The password and confirmation rules that sign-in, registration and the password change run on each change.
 import { firstOf, validationService as v } from '../../services/validationService';
 
 export const checkPassword = (text: string) =>

@@ -16,7 +16,7 @@ import { emailService, type JoinStaffEmailPayload } from '../../services/emailSe
 import { errorMessage } from '../../services/errors';
 import type { Event } from '../../services/eventService';
 import { staffService, type StaffType } from '../../services/staffService';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 
 const placeholder = require('../../assets/images/organization.png');
 
@@ -77,7 +77,7 @@ export function JuezApply({ navigation, route }: SignedInScreenProps<'JuezApply'
 
   const changeExperience = (text: string) => {
     setAboutExperience(text);
-    setExperienceError(validationService.isEmpty(text, 'Experiencia como juez', [])[0] ?? null);
+    setExperienceError(firstOf(validationService.isEmpty(text, 'Experiencia como juez', [])));
   };
 
   const apply = useSingleFlight(

@@ -3,13 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readAuthUser } from '../../app/session';
 import { useCardEntry } from '../../components/CardInput';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { cardTokenClient, toTokenCard } from '../../services/cardTokenService';
 import { categoryService, type Category } from '../../services/categoryService';
 import { errorMessage } from '../../services/errors';
 import type { Event } from '../../services/eventService';
 import { imageService, type PickedFile } from '../../services/imageService';
 import { paymentService, type TeamDraft } from '../../services/paymentService';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 
 export type PaymentMethod = 'manual' | 'credit_card' | 'paypal';
 
@@ -23,7 +22,7 @@ export function useEventPayment(event: Event, initialMethod: PaymentMethod) {
   const [isSuccessVisible, setIsSuccessVisible] = useState(false);
   const paypalAnswer = useRef<unknown>(null);
   const cardEntry = useCardEntry();
-  const { card, setCardError, clearCard } = cardEntry;
+  const { setCardError, clearCard, requestToken } = cardEntry;
 
   useEffect(() => {
     let isMounted = true;
@@ -68,27 +67,23 @@ export function useEventPayment(event: Event, initialMethod: PaymentMethod) {
 
   const chooseCategory = (value: string | null) => {
     setCategoryId(value);
-    setCategoryError(validationService.isEmpty(value, 'Categoria', [])[0] ?? null);
+    setCategoryError(firstOf(validationService.isEmpty(value, 'Categoria', [])));
   };
 
   const pay = useSingleFlight(
     useCallback(
       async (draft?: TeamDraft) => {
         setIsBusy(true);
-        setCardError(null);
         try {
-          const answer = await cardTokenClient.createToken(toTokenCard(card));
-          if (answer.error) {
-            setCardError(answer.error.message);
-            return;
-          }
+          const source = await requestToken();
+          if (!source) return;
           const data_team = draft
             ? { ...draft, photo: await imageService.uploadImage(draft.photo as PickedFile, draft.name) }
             : null;
           const authUser = await readAuthUser();
           if (!authUser) throw new Error('no signed-in user is stored');
           await paymentService.createCharge({
-            source: answer.id,
+            source,
             details: {
               description: `${authUser.displayName} - ${authUser.email} joined an event`,
               id_event: event.uid,
@@ -108,7 +103,7 @@ export function useEventPayment(event: Event, initialMethod: PaymentMethod) {
           setIsBusy(false);
         }
       },
-      [card, categoryId, event.uid, setCardError, clearCard],
+      [requestToken, categoryId, event.uid, setCardError, clearCard],
     ),
   );
 

@@ -13,12 +13,10 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import { appealsService } from '../../services/appealsService';
 import { errorMessage } from '../../services/errors';
 import { encodeResultTime, untimed, type HeldTime } from '../../services/resultTime';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 import { quantityError } from './resultText';
 
 type Entries = { quantity: string | null; nota: string | null; min: string | null; seg: string | null };
-
-const first = (messages: string[]) => messages[0] ?? null;
 
 export function Appeal({ navigation, route }: SignedInScreenProps<'Appeal'>) {
   const params = route.params;
@@ -44,7 +42,7 @@ export function Appeal({ navigation, route }: SignedInScreenProps<'Appeal'>) {
 
   const changeNota = (nota: string) => {
     setForm((current) => ({ ...current, nota }));
-    setEntries((current) => ({ ...current, nota: first(validationService.isEmpty(nota, 'Nota', [])) }));
+    setEntries((current) => ({ ...current, nota: firstOf(validationService.isEmpty(nota, 'Nota', [])) }));
   };
 
   const pickTime = (min: string, seg: string) => {

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
+import { useLoadOnce } from '../../components/useLoadOnce';
 import { showDateTime } from '../../services/dateDisplay';
 import { offlineService, type OfflineEventAthlete } from '../../services/offlineService';
 import { durationFormat, readBackTime } from '../../services/resultTime';
@@ -10,48 +11,36 @@ import { InfoBlock, OfflineEventFrame, shownHeat, shownTest, withShownTests, typ
 type AthleteTest = Omit<OfflineEventAthlete['data_tests'][number], 'data_test'> & { data_test: ShownWod };
 type Lane = Pick<OfflineEventAthlete, 'data_heat' | 'data_rail' | 'data_staff'>;
 
-const noLane: Lane = { data_heat: null, data_rail: null, data_staff: null };
+type Loaded = { tests: AthleteTest[]; lane: Lane };
+
+const nothingLoaded: Loaded = { tests: [], lane: { data_heat: null, data_rail: null, data_staff: null } };
 
 const resultStatusText = (status: string | undefined) => (status === 'approved' ? 'Confirmado' : 'Pendiente');
 
 // The athlete's in-person final: per test its card, the heat and lane for the heat's own test, the result.
 export function OfflineEventDetail({ navigation, route }: SignedInScreenProps<'OfflineEventDetail'>) {
   const { id_category, dataCategory, data_event } = route.params;
-  const [isBusy, setIsBusy] = useState(true);
-  const [tests, setTests] = useState<AthleteTest[]>([]);
   const [chosenUid, setChosenUid] = useState('');
-  const [lane, setLane] = useState<Lane>(noLane);
   const warmUp = useMemo(() => durationFormat(dataCategory.warmUpTimeCap), [dataCategory.warmUpTimeCap]);
 
-  useEffect(() => {
-    let isMounted = true;
-    void (async () => {
-      try {
-        const data = await offlineService.getOfflineEventAthlete({
-          isTeam: dataCategory.team,
-          id_category,
-          id_event: dataCategory.id_event,
-        });
-        const shown = await withShownTests(data.data_tests, async (entry) => ({
-          ...entry,
-          data_test: await shownTest(entry.data_test),
-        }));
-        if (!isMounted) return;
-        setTests(shown);
-        // A lane without a heat is a normal state: the results still show, the heat information does not.
-        setLane({ data_heat: shownHeat(data.data_heat), data_rail: data.data_rail, data_staff: data.data_staff });
-      } catch (error) {
-        console.log('getOfflineEventAthlete error: ', error);
-      } finally {
-        if (isMounted) setIsBusy(false);
-      }
-    })();
-    return () => {
-      isMounted = false;
+  const load = useCallback(async (): Promise<Loaded> => {
+    const data = await offlineService.getOfflineEventAthlete({
+      isTeam: dataCategory.team,
+      id_category,
+      id_event: dataCategory.id_event,
+    });
+    const tests = await withShownTests(data.data_tests, async (entry) => ({
+      ...entry,
+      data_test: await shownTest(entry.data_test),
+    }));
+    // A lane without a heat is a normal state: the results still show, the heat information does not.
+    return {
+      tests,
+      lane: { data_heat: shownHeat(data.data_heat), data_rail: data.data_rail, data_staff: data.data_staff },
     };
-    // The load runs once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dataCategory.team, dataCategory.id_event, id_category]);
+  const { value, isLoading } = useLoadOnce(load, nothingLoaded, 'getOfflineEventAthlete error: ');
+  const { tests, lane } = value;
 
   const chosen = tests.find((entry) => entry.test === chosenUid) ?? null;
   const { data_heat: heat, data_rail: rail, data_staff: staff } = lane;
@@ -67,7 +56,7 @@ export function OfflineEventDetail({ navigation, route }: SignedInScreenProps<'O
   return (
     <OfflineEventFrame
       onBack={() => navigation.goBack()}
-      isBusy={isBusy}
+      isBusy={isLoading}
       options={tests.map((entry) => ({ label: entry.data_test.name, value: entry.test }))}
       value={chosen?.test ?? ''}
       onChoose={(value) => {

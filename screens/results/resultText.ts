@@ -1,11 +1,11 @@
 import { durationFormat } from '../../services/resultTime';
 import type { PositionsTableRow, WodResultCell } from '../../services/qualifyingService';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 import type { ShownWod, Wod } from '../../services/wodService';
 
 /** The quantity field's first message (required, decimal digits), or null when it is valid. */
 export const quantityError = (quantity: string): string | null =>
-  validationService.isNumber(quantity, validationService.isEmpty(quantity, 'Cantidad', []))[0] ?? null;
+  firstOf(validationService.isNumber(quantity, validationService.isEmpty(quantity, 'Cantidad', [])));
 
 /** The quantity field's label by the test's kind. */
 export function quantityLabel(typeWod: string | undefined): string {

@@ -6,7 +6,7 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import { errorMessage } from '../../services/errors';
 import { qualifyingService } from '../../services/qualifyingService';
 import { encodeResultTime, factor, untimed } from '../../services/resultTime';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 import { pickedTimeError, quantityLabel } from './resultText';
 
 export type ValidationForm = { quantity: string; min: string; seg: string; security_pin: string };
@@ -19,7 +19,6 @@ export type ValidationErrors = {
   firebase: string | null;
 };
 
-const firstOf = (messages: string[]) => messages[0] ?? null;
 const digitsRule = (value: string, name: string) =>
   firstOf(validationService.isNumber(value, validationService.isEmpty(value, name, [])));
 

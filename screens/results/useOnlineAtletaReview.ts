@@ -12,7 +12,7 @@ import {
   type WodResult,
 } from '../../services/qualifyingService';
 import { encodeResultTime, factor, heldSeconds, readBackTime, untimed } from '../../services/resultTime';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 import { wodService, type Wod } from '../../services/wodService';
 import { pickedTimeError, quantityError } from './resultText';
 
@@ -25,7 +25,6 @@ export type ReviewErrors = { min: string | null; seg: string | null; quantity: s
 type ButtonState = { text: string; isDisabled: boolean };
 
 const approveOpen: ButtonState = { text: 'Aprobar', isDisabled: false };
-const first = (messages: string[]) => messages[0] ?? null;
 
 /**
  * The form's values from a result. Minutes and seconds come from the kept `min` and `seg`, else from the
@@ -141,7 +140,7 @@ export function useOnlineAtletaReview(params: SignedInParamList['OnlineAtletaRev
 
   const changeNote = (note: string) => {
     setForm((current) => ({ ...current, note }));
-    setErrors((current) => ({ ...current, note: first(validationService.isEmpty(note, 'Nota', [])) }));
+    setErrors((current) => ({ ...current, note: firstOf(validationService.isEmpty(note, 'Nota', [])) }));
   };
 
   const pickTime = (min: string, seg: string) => {

@@ -7,8 +7,6 @@ import { CardInput, useCardEntry } from '../../components/CardInput';
 import { ErrorLine } from '../../components/ErrorLine';
 import { EventBanner } from '../../components/EventBanner';
 import { SelectField } from '../../components/SelectField';
-// The card-token client is created as this screen's code loads.
-import '../../services/cardTokenService';
 
 const placeholder = require('../../assets/images/splashEmpty.png');
 const sample = { photo: '', name: 'Event name', address: 'caracas' };

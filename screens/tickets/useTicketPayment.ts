@@ -4,7 +4,6 @@ import { v4 as uuidv4 } from 'uuid';
 import { readAuthUser } from '../../app/session';
 import { useCardEntry } from '../../components/CardInput';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { cardTokenClient, toTokenCard } from '../../services/cardTokenService';
 import { callableRefusal } from '../../services/errors';
 import type { Event } from '../../services/eventService';
 import { paymentService } from '../../services/paymentService';
@@ -47,20 +46,16 @@ export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: 
     };
   }, [totalTicketData]);
 
-  const { card, setCardError } = entry;
+  const { setCardError, requestToken } = entry;
   const pay = useSingleFlight(async () => {
     setIsPaying(true);
-    setCardError(null);
     try {
-      const answer = await cardTokenClient.createToken(toTokenCard(card));
-      if (answer.error) {
-        setCardError(answer.error.message);
-        return;
-      }
+      const source = await requestToken();
+      if (!source) return;
       const authUser = await readAuthUser();
       const { dataPaymentDetail } = dataForPayment;
       await paymentService.createTicketCharge({
-        source: answer.id,
+        source,
         details: {
           description: `${authUser?.displayName} - ${authUser?.email}buy Tickets`,
           id_event: eventData.uid,

@@ -168,11 +168,27 @@ describe('EditAcount', () => {
 
   it('keeps the account type, PIN, e-mail, sex and lists as loaded', async () => {
     const { uid, email } = await openEditor({ type: 'staff', myEvents: ['e1'] });
+    const sent = jest.spyOn(authenticationService, 'updateDataUser');
     const before = await readDoc(`users/${uid}`);
     type('Apellido', 'Gil');
     await waitFor(() => expect(saveButton()).toBeEnabled());
     save();
     await screen.findByText('¡Cambios realizados con éxito!');
+    // The whole loaded profile travels back, the fields the editor does not show included.
+    const payload = sent.mock.calls[0][0] as { data_user: Record<string, unknown> };
+    expect(Object.keys(payload)).toEqual(['displayName', 'photoURL', 'data_user']);
+    expect(payload).toMatchObject({ displayName: 'Ana Gil', photoURL: null });
+    expect(payload.data_user).toMatchObject({
+      lastName: 'Gil',
+      type: 'staff',
+      securityPin: '1234',
+      email,
+      gender: 'femenino',
+      City: 'Caracas',
+      city: 'Caracas',
+      myEvents: ['e1'],
+      photo: null,
+    });
     const after = await savedProfile(uid, before);
     const kept = ['type', 'securityPin', 'email', 'gender', 'myEvents', 'createdAt'];
     const pick = (doc: Record<string, unknown> | null) => kept.map((key) => doc?.[key]);

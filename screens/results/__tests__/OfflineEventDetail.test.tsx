@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { storedPicture } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { showDateTime } from '../../../services/dateDisplay';
-import { signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
+import { signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
 import { chooseTest, HEAT_DATE, resultTime, seedFinal } from '../__fixtures__/offline';
 import { OfflineEventDetail } from '../OfflineEventDetail';
 
@@ -76,6 +77,17 @@ describe('OfflineEventDetail', () => {
     await chooseTest('Cindy');
     expect(screen.getAllByText('Cindy').length).toBeGreaterThan(0);
     expect(shows('Información para el atleta:') || shows('Resultados del test:')).toBe(false);
+  });
+
+  it('shows each test’s card with its time cap and the cached copy of its picture, or the placeholder', async () => {
+    const athlete = await signInAs('athlete');
+    const photo = await storedPicture(`${uniqueId('wod')}.png`);
+    await open(await seedFinal({ competitor: athlete.uid, tests: [{ name: 'Diane', photo }, { name: 'Karen' }] }));
+    await chooseTest('Diane');
+    expect(screen.getByText('REPETICIONES (12:00 min) ')).toBeTruthy();
+    expect(screen.getByTestId('wod-photo').props.source.uri).toMatch(/^file:\/\//);
+    await chooseTest('Karen');
+    expect(screen.getByTestId('wod-logo')).toBeTruthy();
   });
 
   it('a lane without a heat still lists the tests and shows the results, without heat information', async () => {

@@ -102,14 +102,18 @@ describe('OfflineEventStaffDetail', () => {
     expect(await screen.findByRole('header', { name: 'Los Veloces' })).toBeTruthy();
   });
 
-  it('a failed load shows the error’s message', async () => {
+  it('a failed load shows the error’s message, busy until its "OK" returns', async () => {
     await signInAs('staff');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderScreen('OfflineEventStaffDetail', OfflineEventStaffDetail, {
       params: { categoryData: { uid: 'no-such-category', id_event: 'x', team: false }, data_event: {} },
+      previous: 'EventDetailGeneral',
     });
     expect(await screen.findByText(/^There is no such category\./)).toBeTruthy();
     expect(screen.getByTestId('notification-error')).toBeTruthy();
+    expect(screen.getByTestId('offline-loading')).toBeTruthy();
+    fireEvent.press(button('OK'));
+    expect(await screen.findByText('route:EventDetailGeneral', { exact: false })).toBeTruthy();
   });
 });
 
@@ -135,10 +139,10 @@ describe('OfflineResultValidation', () => {
   });
 
   it.each([
-    ['a wrong PIN', '0123', '9999'],
-    ['a PIN without its leading zero', '0123', '123'],
-    ['a PIN with an extra leading zero', '0123', '00123'],
-  ])('refuses %s before anything is sent', async (_case, pin, typed) => {
+    ['a wrong PIN', '0123', '9999', 'Pin de seguridad'],
+    ['a PIN without its leading zero', '0123', '123', 'Pin de seguridad'],
+    ['a PIN with an extra leading zero', '0123', '00123', 'Cantidad de repeticiones realizadas'],
+  ])('refuses %s before anything is sent', async (_case, pin, typed, cleared) => {
     const { entryId, wods } = await openLane({ pin });
     const sent = jest.spyOn(qualifyingService, 'updateByStaff');
     await openValidation();
@@ -149,8 +153,8 @@ describe('OfflineResultValidation', () => {
     expect(await screen.findByText('Pin de seguridad incorrecto.')).toBeTruthy();
     expect(sent).not.toHaveBeenCalled();
     expect(await readDoc(`final_results/${entryId}/wod_results/${wods[0].uid}`)).toBeNull();
-    // The next change clears the refusal.
-    fill('Pin de seguridad', pin);
+    // The next change of the quantity or the PIN clears the refusal.
+    fill(cleared, cleared === 'Pin de seguridad' ? pin : '31');
     expect(screen.queryByText('Pin de seguridad incorrecto.')).toBeNull();
   });
 
