@@ -241,6 +241,23 @@ describe('OnlineAtletaReview', () => {
     expect(screen.getByText('6:0')).toBeTruthy();
   });
 
+  it('puts the sent values back when the edit is discarded, with no error of the edit left', async () => {
+    await openReview({ results: [pending()] });
+    const sent = recordCalls('updateQualifying');
+    await chooseTest('Test 1');
+    await pick(' ¿Deseas editar resultado?', 'Si');
+    fireEvent.changeText(screen.getByLabelText('Cantidad'), 'treinta');
+    fireEvent.changeText(screen.getByLabelText('Nota:'), 'Cambio.');
+    expect(screen.getByText('¡Caracteres inválidos!')).toBeTruthy();
+    await pick(' ¿Deseas editar resultado?', 'No');
+    expect(screen.getByLabelText('Cantidad').props.value).toBe('30');
+    expect(screen.queryByLabelText('Nota:')).toBeNull();
+    expect(screen.queryByText('¡Caracteres inválidos!')).toBeNull();
+    fireEvent.press(button('Aprobar'));
+    expect(await screen.findByRole('button', { name: 'Aprobado' })).toBeDisabled();
+    expect(sent.map((call) => (call.values as { quantity: string }).quantity)).toEqual(['30']);
+  });
+
   it('offers only the modify form for a pending result already modified', async () => {
     await openReview({ results: [pending({ modified: true, note: 'Revisar conteo.' })] });
     await chooseTest('Test 1');
