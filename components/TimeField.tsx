@@ -17,11 +17,8 @@ type Props = {
   emptyText?: string;
 };
 
-const asDate = (min: string, seg: string) => {
-  const date = new Date();
-  date.setHours(Number(min) || 0, Number(seg) || 0, 0, 0);
-  return date;
-};
+// On a fixed day with every hour: on a day whose clocks skip an hour, that hour's times would move.
+const asDate = (min: string, seg: string) => new Date(2000, 0, 1, Number(min) || 0, Number(seg) || 0);
 
 // A result time (at most 23:59) picked on a 24-hour time picker in a sheet with "Confirm" and "Cancel".
 export function TimeField({ label, min, seg, onConfirm, isDisabled = false, error, emptyText }: Props) {

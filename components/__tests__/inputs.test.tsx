@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { BusyButton } from '../BusyButton';
 import { LabeledInput } from '../LabeledInput';
+import { TimeField } from '../TimeField';
 import { TimePickerInput } from '../timePickerInput.web';
 
 describe('LabeledInput', () => {
@@ -39,6 +40,26 @@ describe('the web time entry', () => {
     type(text);
     expect(onChange).not.toHaveBeenCalled();
     expect(entry().props.value).toBe(text);
+  });
+});
+
+describe('TimeField', () => {
+  const setTimeZone = (global as unknown as { __setTimeZone: (zone?: string) => void }).__setTimeZone;
+  const machineZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  afterEach(() => {
+    setTimeZone(machineZone);
+    jest.useRealTimers();
+  });
+
+  // Cuba's clocks skip from 0:00 to 1:00 on 10 March 2024: a time held in that day's hours would move.
+  it('keeps a held 0:45 on a day whose midnight hour does not exist', () => {
+    setTimeZone('America/Havana');
+    jest.useFakeTimers({ now: Date.UTC(2024, 2, 10, 16), doNotFake: ['setTimeout', 'setImmediate'] });
+    const onConfirm = jest.fn();
+    render(<TimeField label="Tiempo del test" min="0" seg="45" onConfirm={onConfirm} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Tiempo del test' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).toHaveBeenCalledWith('0', '45');
   });
 });
 

@@ -5,7 +5,9 @@ import {
   deleteObject,
   getBytes,
   getDownloadURL,
+  connectStorageEmulator,
   getMetadata,
+  getStorage,
   listAll,
   ref,
   updateMetadata,
@@ -84,5 +86,27 @@ describe('storage', () => {
     });
     assert.equal(meta.contentType, 'text/csv');
     assert.equal((await getMetadata(ref(env.sdk.storage, 'list/a.txt'))).customMetadata.k, 'v');
+  });
+});
+
+describe('the seed pictures', () => {
+  it('are served at the addresses the seed documents name, and a reset puts back a deleted one', async () => {
+    const project = env.sdk.projectId;
+    const { photo } = await env.backend.client.readDoc(project, 'users/demo-atleta');
+    const served = async () => {
+      const res = await fetch(photo);
+      return [res.status, res.headers.get('content-type'), [...(await bytesOf(res)).slice(0, 2)]];
+    };
+    assert.deepEqual(await served(), [200, 'image/jpeg', [0xff, 0xd8]]);
+    const { pathname } = new URL(photo);
+    const bucket = decodeURIComponent(pathname.split('/')[3]);
+    const storage = getStorage(env.sdk.app, `gs://${bucket}`);
+    const backendUrl = new URL(env.backend.backendUrl);
+    connectStorageEmulator(storage, backendUrl.hostname, Number(backendUrl.port));
+    await deleteObject(ref(storage, decodeURIComponent(pathname.split('/o/')[1])));
+    assert.equal((await fetch(photo)).status, 404);
+    await env.backend.client.resetProject(project);
+    assert.equal((await env.backend.client.readDoc(project, 'users/demo-atleta')).photo, photo);
+    assert.deepEqual(await served(), [200, 'image/jpeg', [0xff, 0xd8]]);
   });
 });

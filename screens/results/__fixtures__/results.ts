@@ -89,8 +89,8 @@ export function openQualifierEvent(fields: Record<string, unknown> = {}) {
 /** Picks minutes and seconds on the time field labelled `label`, as a person does, and confirms. */
 export async function pickTime(label: string, minutes: number, seconds: number) {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  const picked = new Date();
-  picked.setHours(minutes, seconds, 0, 0);
+  // The wheel keeps the day of the time it was opened on.
+  const picked = new Date(2000, 0, 1, minutes, seconds);
   fireEvent(
     await screen.findByTestId('time-picker'),
     'onChange',
