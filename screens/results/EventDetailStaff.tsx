@@ -124,5 +124,5 @@ export function EventDetailStaff({ navigation, route }: SignedInScreenProps<'Eve
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 32 },
-  list: { paddingHorizontal: 16, paddingTop: 12 },
+  list: { paddingTop: 12 },
 });

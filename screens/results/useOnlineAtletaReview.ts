@@ -50,11 +50,7 @@ export function useOnlineAtletaReview(params: SignedInParamList['OnlineAtletaRev
   const [results, setResults] = useState<WodResult[]>([]);
   const [wods, setWods] = useState<Wod[]>([]);
   const [chosenWod, setChosenWod] = useState<Wod | null>(null);
-  const [teamResult, setTeamResult] = useState<WodResult | null>(null);
   const [chosenMember, setChosenMember] = useState<string | null>(null);
-  const [shown, setShown] = useState<ShownResult | null>(null);
-  const [approve, setApprove] = useState<ButtonState>(approveOpen);
-  const [modifyTitle, setModifyTitle] = useState('Modificar');
   const [form, setForm] = useState<ReviewForm>({ min: '', seg: '', quantity: '', note: '' });
   const [errors, setErrors] = useState<ReviewErrors>({ min: '', seg: '', quantity: '' });
   const [firebaseError, setFirebaseError] = useState<string | null>(null);
@@ -85,42 +81,38 @@ export function useOnlineAtletaReview(params: SignedInParamList['OnlineAtletaRev
     };
   }, [id_qualifying, id_category, type]);
 
-  const show = (result: ShownResult, wod: Wod) => {
-    setApprove(result.status === 'pending' ? approveOpen : { text: 'Aprobado', isDisabled: true });
-    setModifyTitle(result.modified ? 'Resultado Modificado' : 'Modificar');
+  // What is shown follows from the loaded results (which a submission updates) and the choices.
+  const wodResult = chosenWod ? (results.find((r) => r.uid === chosenWod.uid) ?? null) : null;
+  const teamResult = entry.team ? wodResult : null;
+  const shown: ShownResult | null = entry.team
+    ? ((chosenMember ? teamResult?.teamResults?.[chosenMember] : null) ?? null)
+    : wodResult;
+  let approve = approveOpen;
+  if (chosenWod && !wodResult) approve = { text: 'Resultado sin subir', isDisabled: true };
+  else if (shown && shown.status !== 'pending') approve = { text: 'Aprobado', isDisabled: true };
+  const modifyTitle = shown?.modified ? 'Resultado Modificado' : 'Modificar';
+
+  const fill = (result: ShownResult, wod: Wod) => {
     const filled = formOf(result, wod.need_time);
     setForm(filled.form);
     // The note's error belongs to the result left behind.
     setErrors(filled.errors);
-    setShown(result);
   };
 
   const chooseWod = (wodUid: string) => {
     const wod = wods.find((w) => w.uid === wodUid);
     if (!wod) return;
     setChosenWod(wod);
+    setChosenMember(null);
     const result = results.find((r) => r.uid === wod.uid);
-    if (!result) {
-      setApprove({ text: 'Resultado sin subir', isDisabled: true });
-      setShown(null);
-      setTeamResult(null);
-      setChosenMember(null);
-      return;
-    }
-    if (entry.team) {
-      setTeamResult(result);
-      setChosenMember(null);
-      setShown(null);
-      return;
-    }
-    show(result, wod);
+    if (result && !entry.team) fill(result, wod);
   };
 
   const chooseMember = (memberId: string) => {
     const member = teamResult?.teamResults?.[memberId];
     if (!member || !chosenWod) return;
     setChosenMember(memberId);
-    show(member, chosenWod);
+    fill(member, chosenWod);
   };
 
   const changeEditChoice = (choice: EditChoice) => {
@@ -193,16 +185,6 @@ export function useOnlineAtletaReview(params: SignedInParamList['OnlineAtletaRev
               return { ...r, teamResults: { ...r.teamResults, [memberId]: judged as TeamMemberResult } };
             }),
           );
-          if (memberId) {
-            setTeamResult((current) =>
-              current
-                ? { ...current, teamResults: { ...current.teamResults, [memberId]: judged as TeamMemberResult } }
-                : current,
-            );
-          }
-          setShown(judged);
-          setApprove({ text: 'Aprobado', isDisabled: true });
-          setModifyTitle('Resultado Modificado');
         } catch (error) {
           console.log(error);
           setFirebaseError(errorMessage(error));

@@ -5,7 +5,7 @@ import type { SignedInScreenProps } from '../../app/navigation/types';
 import { readAuthUser } from '../../app/session';
 import { eventService } from '../../services/eventService';
 import { teamService } from '../../services/teamService';
-import { ListRow } from './ListRow';
+import { ListRow } from '../../components/ListRow';
 import type { InvitationRow } from './types';
 
 type Props = {

@@ -6,7 +6,7 @@ import type { SignedInScreenProps } from '../../app/navigation/types';
 import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { Header } from '../../components/Header';
 import type { Team } from '../../services/teamService';
-import { ListRow } from './ListRow';
+import { ListRow } from '../../components/ListRow';
 import { useTeamInfo } from './useTeamInfo';
 
 export function TeamInfo({ navigation, route }: SignedInScreenProps<'TeamInfo'>) {

@@ -114,10 +114,15 @@ describe('EventPayment: the card path', () => {
   it('asks for a category and names the unfinished card field', async () => {
     await signInAs('athlete');
     await openCard([categoryDoc('cat-a', 'x', { name: 'RX' })]);
+    // A valid card alone does not open "Pagar": a category must be chosen too.
+    typeCard('4242424242424242');
+    expect(payButton()).toBeDisabled();
     await chooseCategory('Selecciona una Categoria');
     expect(screen.getByText('¡Por favor introduce tu Categoria!')).toBeTruthy();
+    expect(payButton()).toBeDisabled();
     await chooseCategory('RX');
     expect(screen.queryByText('¡Por favor introduce tu Categoria!')).toBeNull();
+    expect(payButton()).toBeEnabled();
     fireEvent.changeText(screen.getByTestId('CC_NUMBER'), '4242');
     expect(screen.getByText('number incomplete')).toBeTruthy();
     expect(payButton()).toBeDisabled();

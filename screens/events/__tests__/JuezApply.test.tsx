@@ -75,6 +75,24 @@ describe('JuezApply', () => {
     await waitForEnabled();
   });
 
+  it('keeps "Aplicar" disabled until the check for an earlier application ends', async () => {
+    await signInAs('staff');
+    // Hold the check's query until the text is typed.
+    const realFetch = global.fetch;
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes(':runQuery')) await held;
+      return realFetch(input, init);
+    });
+    open(eventDoc(uniqueId('evt'), { start: november12 }));
+    typeExperience('Juez nivel 1');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(applyButton()).toBeDisabled();
+    release();
+    await waitForEnabled();
+  });
+
   it.each(['pending', 'approved', 'rejected'])('goes back at once when an application is %s', async (status) => {
     const judge = await signInAs('staff');
     const id = uniqueId('evt');

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { readDoc, seedStore } from '../../../jest/backend';
+import { recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { readBackTime } from '../../../services/resultTime';
 import {
@@ -172,11 +173,18 @@ const stored = (entryId: string, wodId: string) => readDoc(`final_results/${entr
 describe('OnlineAtletaReview', () => {
   it('approves a pending result as sent and then shows it approved', async () => {
     const { judge, entryId, wods } = await openReview({ tests: [{}, {}], results: [pending()] });
+    const sent = recordCalls('updateQualifying');
     await chooseTest('Test 1');
     expect(button('Aprobar')).toBeEnabled();
     expect(screen.getByLabelText('Cantidad').props.editable).toBe(false);
     fireEvent.press(button('Aprobar'));
     expect(await screen.findByRole('button', { name: 'Aprobado' })).toBeDisabled();
+    // No note and none of the athlete's values, keys in order.
+    expect(sent.map((call) => Object.keys(call.values as object))).toEqual([
+      ['factor', 'time', 'status', 'modified', 'id_judge', 'quantity'],
+    ]);
+    expect(sent[0]).toMatchObject({ id_qualifying: entryId, id_wod: wods[0].uid, typeEvent: 'online' });
+    expect(sent[0]).not.toHaveProperty('id_member');
     const result = await stored(entryId, wods[0].uid);
     expect(result).toMatchObject({
       status: 'approved',
@@ -199,6 +207,7 @@ describe('OnlineAtletaReview', () => {
       tests: [{ need_time: true }],
       results: [pending({ quantity: '100', min: '5', seg: '30', time, timeByAthlete: time })],
     });
+    const sent = recordCalls('updateQualifying');
     await chooseTest('Test 1');
     expect(screen.getByText('5:30')).toBeTruthy();
     await pick(' ¿Deseas editar resultado?', 'Si');
@@ -211,6 +220,10 @@ describe('OnlineAtletaReview', () => {
     fireEvent.changeText(screen.getByLabelText('Nota:'), 'Faltan 10 repeticiones.');
     fireEvent.press(button('Modificar'));
     expect(await screen.findByRole('button', { name: 'Resultado Modificado' })).toBeDisabled();
+    expect(sent.map((call) => Object.keys(call.values as object))).toEqual([
+      ['factor', 'timeByAthlete', 'quantityByAthlete', 'time', 'status', 'note', 'modified', 'id_judge', 'quantity'],
+    ]);
+    expect(sent[0].values).toMatchObject({ timeByAthlete: time.__timestamp * 1000, note: 'Faltan 10 repeticiones.' });
     const result = await stored(entryId, wods[0].uid);
     expect(result).toMatchObject({
       status: 'approved',
@@ -226,6 +239,23 @@ describe('OnlineAtletaReview', () => {
       seg: '00',
     });
     expect(screen.getByText('6:0')).toBeTruthy();
+  });
+
+  it('puts the sent values back when the edit is discarded, with no error of the edit left', async () => {
+    await openReview({ results: [pending()] });
+    const sent = recordCalls('updateQualifying');
+    await chooseTest('Test 1');
+    await pick(' ¿Deseas editar resultado?', 'Si');
+    fireEvent.changeText(screen.getByLabelText('Cantidad'), 'treinta');
+    fireEvent.changeText(screen.getByLabelText('Nota:'), 'Cambio.');
+    expect(screen.getByText('¡Caracteres inválidos!')).toBeTruthy();
+    await pick(' ¿Deseas editar resultado?', 'No');
+    expect(screen.getByLabelText('Cantidad').props.value).toBe('30');
+    expect(screen.queryByLabelText('Nota:')).toBeNull();
+    expect(screen.queryByText('¡Caracteres inválidos!')).toBeNull();
+    fireEvent.press(button('Aprobar'));
+    expect(await screen.findByRole('button', { name: 'Aprobado' })).toBeDisabled();
+    expect(sent.map((call) => (call.values as { quantity: string }).quantity)).toEqual(['30']);
   });
 
   it('offers only the modify form for a pending result already modified', async () => {
@@ -296,6 +326,7 @@ describe('OnlineAtletaReview', () => {
         { teamResults: { 'm-1': member('m-1', 'Ana Díaz', 'pending'), 'm-2': member('m-2', 'Eva Gil', 'approved') } },
       ],
     });
+    const sent = recordCalls('updateQualifying');
     await chooseTest('Test 1');
     expect(queryButton('Aprobar')).toBeNull();
     fireEvent.press(button('Selecciona un participante'));
@@ -304,6 +335,7 @@ describe('OnlineAtletaReview', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ana Díaz' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Aprobar' }));
     expect(await screen.findByRole('button', { name: 'Aprobado' })).toBeDisabled();
+    expect(sent.map((call) => call.id_member)).toEqual(['m-1']);
     const result = await stored(entryId, wods[0].uid);
     expect(result?.teamResults).toMatchObject({
       'm-1': { status: 'approved', modified: false },

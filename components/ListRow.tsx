@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 type Props = { title: string; photo?: string; onPress: () => void };
 
-const placeholder = require('../../assets/images/avatar.png');
+const placeholder = require('../assets/images/avatar.png');
 
-// A row of the team lists: a small round picture, a name and a chevron, underlined in the accent colour.
+// A row of the team and review lists: a small round picture, a name and a chevron, over an accent line.
 export function ListRow({ title, photo, onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
