@@ -41,20 +41,7 @@ function SignedOutTable() {
 export function App() {
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
 
-  useEffect(() => {
-    let isGone = false;
-    let stop: (() => void) | undefined;
-    afterSplash
-      .preload()
-      .then(({ watchSession }) => {
-        if (!isGone) stop = watchSession(setCurrentUser);
-      })
-      .catch((error: unknown) => console.log('error loading the session', error));
-    return () => {
-      isGone = true;
-      stop?.();
-    };
-  }, []);
+  useEffect(() => afterSplash.whenLoaded(({ watchSession }) => watchSession(setCurrentUser)), []);
 
   return (
     <View style={styles.container}>

@@ -31,5 +31,32 @@ export function onDemand<M extends object>(load: () => Promise<M>) {
     };
   }
 
-  return { preload, component };
+  /**
+   * Runs `onLoaded` once the module is in, trying the load again every `retryMs` after a failure (a lost
+   * connection on the web would otherwise leave the app without its session for good). The answer stops
+   * the retries and whatever `onLoaded` started.
+   */
+  function whenLoaded(onLoaded: (module: M) => (() => void) | void, retryMs = 2000): () => void {
+    let isStopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopLoaded: (() => void) | void;
+    const attempt = () =>
+      preload().then(
+        (module) => {
+          if (!isStopped) stopLoaded = onLoaded(module);
+        },
+        (error: unknown) => {
+          console.log('error loading the session', error);
+          if (!isStopped) timer = setTimeout(attempt, retryMs);
+        },
+      );
+    void attempt();
+    return () => {
+      isStopped = true;
+      clearTimeout(timer);
+      stopLoaded?.();
+    };
+  }
+
+  return { preload, component, whenLoaded };
 }

@@ -23,4 +23,40 @@ describe('onDemand', () => {
     await expect(chunk.preload()).resolves.toEqual({ Hello });
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps trying a failed load until it succeeds, then runs its user once; stopping ends both', async () => {
+    jest.useFakeTimers();
+    try {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const load = jest
+        .fn()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue({ Hello });
+      const stopWatch = jest.fn();
+      const onLoaded = jest.fn(() => stopWatch);
+      const stop = onDemand(load).whenLoaded(onLoaded, 2000);
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(load).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(2001);
+      expect(load).toHaveBeenCalledTimes(3);
+      expect(onLoaded).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(10000);
+      expect(load).toHaveBeenCalledTimes(3);
+      stop();
+      expect(stopWatch).toHaveBeenCalledTimes(1);
+
+      const never = jest.fn().mockRejectedValue(new Error('offline'));
+      const user = jest.fn();
+      const cancel = onDemand(never).whenLoaded(user, 2000);
+      await jest.advanceTimersByTimeAsync(0);
+      cancel();
+      await jest.advanceTimersByTimeAsync(10000);
+      expect(never).toHaveBeenCalledTimes(1);
+      expect(user).not.toHaveBeenCalled();
+      log.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
