@@ -62,8 +62,9 @@ describe('JuezApply', () => {
 
   it('shows the event and keeps "Aplicar" disabled until the experience is valid', async () => {
     await signInAs('staff');
-    open(eventDoc(uniqueId('evt'), { name: 'Open Valencia', address: 'Valencia', start: november12 }));
+    open(eventDoc(uniqueId('evt'), { name: 'Open Valencia', address: 'Valencia', start: november12, photo: '' }));
     expect(await screen.findByText('Open Valencia')).toBeTruthy();
+    expect(screen.getByTestId('event-picture').props.source).toBe(require('../../../assets/images/organization.png'));
     expect(screen.getByText('Valencia')).toBeTruthy();
     expect(screen.getByText(showDate({ seconds: november12.__timestamp }))).toBeTruthy();
     expect(applyButton()).toBeDisabled();
