@@ -12,7 +12,7 @@ import { LabeledInput } from '../../components/LabeledInput';
 import { ModalNotification, type NotificationState } from '../../components/ModalNotification';
 import { authenticationService } from '../../services/authenticationService';
 import { errorMessage } from '../../services/errors';
-import { validationService as v } from '../../services/validationService';
+import { firstOf, validationService as v } from '../../services/validationService';
 
 type Errors = { email: string | null; firebase: string | null };
 
@@ -28,7 +28,7 @@ export function ForgotPassword({ navigation }: SignedOutScreenProps<'ForgotPassw
   const onChange = (text: string) => {
     setEmail(text);
     setShownText(text);
-    setErrors((e) => ({ ...e, email: v.isEmail(text, v.isEmpty(text, 'Email', []))[0] ?? null }));
+    setErrors((e) => ({ ...e, email: firstOf(v.isEmail(text, v.isEmpty(text, 'Email', []))) }));
   };
 
   const onSend = async () => {

@@ -14,7 +14,7 @@ import {
   type WodResult,
 } from '../../services/qualifyingService';
 import { encodeResultTime, factor, readBackTime, untimed } from '../../services/resultTime';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 import { wodService, type ShownWod, type Wod } from '../../services/wodService';
 import { isWithin, nowSeconds } from '../events/eventRules';
 import type { CategoryPhaseParams, UploadPhase } from '../events/types';
@@ -66,8 +66,6 @@ function ownResults(docs: WodResult[], isTeam: boolean, uid: string): SentResult
   }
   return list;
 }
-
-const messageOf = (messages: string[]) => messages[0] ?? null;
 
 export function useUploadScore(params: CategoryPhaseParams & { typeEvent: UploadPhase }, goBack: () => void) {
   const { id_category, categoryName, dataCategory, dataUser, data_event, typeEvent } = params;
@@ -201,7 +199,7 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
     setForm((current) => ({ ...current, video }));
     setEntries((current) => ({
       ...current,
-      video: messageOf(validationService.isEmpty(video, 'el link del video', [])),
+      video: firstOf(validationService.isEmpty(video, 'el link del video', [])),
     }));
   };
 

@@ -11,7 +11,7 @@ import { Header } from '../../components/Header';
 import { LabeledInput } from '../../components/LabeledInput';
 import { PhotoPicker } from '../../components/PhotoPicker';
 import type { PickedFile } from '../../services/imageService';
-import { validationService } from '../../services/validationService';
+import { firstOf, validationService } from '../../services/validationService';
 import type { TeamDraft } from '../../services/paymentService';
 
 type Errors = { name: string | null; photo: string | null };
@@ -44,7 +44,7 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
 
   const setName = (name: string) => {
     setForm((f) => ({ ...f, name }));
-    setErrors((e) => ({ ...e, name: validationService.isEmpty(name, 'Nombre del equipo', [])[0] ?? null }));
+    setErrors((e) => ({ ...e, name: firstOf(validationService.isEmpty(name, 'Nombre del equipo', [])) }));
   };
   const setPhoto = (_address: string, picked: PickedFile) => {
     setForm((f) => ({ ...f, photo: picked }));
