@@ -26,6 +26,9 @@ export function createAuth(app: FirebaseApp): Auth | null {
   }
 }
 
+/** How long an upload or a Storage request keeps retrying without a connection before it fails. */
+export const STORAGE_RETRY_MS = 30_000;
+
 function setUp(): BackendHandles {
   const isNew = getApps().length === 0;
   const app = isNew ? initializeApp(firebaseConfig) : getApp();
@@ -33,6 +36,9 @@ function setUp(): BackendHandles {
   const auth = createAuth(app);
   const functions = getFunctions(app, functionsRegion);
   const storage = getStorage(app);
+  // The SDK keeps retrying a lost connection for minutes by default; a person waits about half a minute.
+  storage.maxUploadRetryTime = STORAGE_RETRY_MS;
+  storage.maxOperationRetryTime = STORAGE_RETRY_MS;
   // The emulator connections may be made once per app only.
   if (isLocalBackend && isNew) {
     const { host, port, authPort } = localBackend;

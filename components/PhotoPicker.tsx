@@ -33,10 +33,11 @@ export function PhotoPicker({ photoCurrent, photoCache, setFieldPhoto, text, ref
   const picked = useRef<PickedFile | null>(null);
   const isErasePending = useRef(false);
 
-  // Only photos that the app stored are deleted; the save does not wait for it.
+  // Only a picture that the app uploaded is deleted (others, like the demo's, may be shared); the save does
+  // not wait for it.
   const eraseOld = () => {
     const old = replaced.current;
-    if (old && old.includes('firebase')) storageService.erase(old).catch(() => undefined);
+    if (old && storageService.isAppPicture(old)) storageService.erase(old).catch(() => undefined);
   };
 
   useEffect(() => {

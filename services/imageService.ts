@@ -1,6 +1,7 @@
 import { getDownloadURL } from 'firebase/storage';
 import { v4 as uuidv4 } from 'uuid';
 
+import { sessionAuth } from '../app/firebaseSetup';
 import { pictureCache } from './pictureCache';
 import { storageService } from './storageService';
 
@@ -68,7 +69,10 @@ async function uploadPicked(picked: PickedFile, suffix: string): Promise<string>
   const name = photoObjectName(picked, suffix);
   const bytes = await urlToBlob(picked.uri);
   const contentType = contentTypeOf(picked, bytes);
-  const upload = await storageService.putStringWithMetadata('images', name, bytes, { contentType });
+  // Only its owner may delete a stored picture; a registration uploads before its account exists, so ownerless.
+  const owner = sessionAuth().currentUser?.uid;
+  const metadata = owner ? { contentType, customMetadata: { owner } } : { contentType };
+  const upload = await storageService.putStringWithMetadata('images', name, bytes, metadata);
   return getDownloadURL(upload.ref);
 }
 

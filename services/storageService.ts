@@ -22,6 +22,15 @@ export const storageService = {
       throw error;
     }
   },
+  /** Whether a download URL names a picture that the app uploaded: an object under `images/` of its bucket. */
+  isAppPicture(url: string): boolean {
+    try {
+      const target = ref(storage, url);
+      return target.bucket === ref(storage).bucket && target.fullPath.startsWith('images/');
+    } catch {
+      return false;
+    }
+  },
   async erase(url: string): Promise<void> {
     try {
       await deleteObject(ref(storage, url));

@@ -2,8 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createRef } from 'react';
 import { Alert, Platform } from 'react-native';
 
+import { getDownloadURL, getMetadata, getStorage, ref } from 'firebase/storage';
+
 import { localBackend } from '../../app/config';
-import { storedPicture } from '../../jest/backend';
+import { createAccount, storedPicture } from '../../jest/backend';
+import { authenticationService } from '../../services/authenticationService';
 import { PhotoPicker, type PhotoPickerHandle } from '../PhotoPicker';
 
 const library = jest.requireMock('expo-image-picker') as {
@@ -24,6 +27,8 @@ function mount(props: { photoCurrent?: string; photoCache?: string } = {}) {
 }
 
 const pick = () => fireEvent.press(screen.getByRole('button', { name: 'Editar foto de Perfil' }));
+
+afterEach(() => authenticationService.logout());
 
 beforeEach(() => {
   library.__setGranted(true);
@@ -84,13 +89,36 @@ describe('PhotoPicker', () => {
     await waitFor(async () => expect(await exists(old)).toBe(false));
   });
 
-  it('keeps a replaced picture that the app never stored', async () => {
-    const foreign = `http://${localBackend.host}:${localBackend.port}/__admin/health?picture=1`;
+  it.each([
+    [
+      'an address outside the Storage',
+      async () => `http://${localBackend.host}:${localBackend.port}/__admin/health?picture=1`,
+    ],
+    // The demo's pictures live outside images/ and may be named by other records.
+    ['a demo picture', () => getDownloadURL(ref(getStorage(), 'seed/profile-ana.jpg'))],
+  ])('keeps a replaced picture that the app never uploaded: %s', async (_case, addressOf) => {
+    const foreign = await addressOf();
+    expect(await exists(foreign)).toBe(true);
     const { handle } = mount({ photoCurrent: foreign, photoCache: 'file:///cache/foreign' });
     pick();
     await waitFor(() => expect(screen.getByTestId('photo-picker-avatar')).toBeTruthy());
     expect(await handle.current?.uploadImage('x')).toMatch(/^http/);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await exists(foreign)).toBe(true);
+  });
+
+  it.each([
+    ['signed in, carries its owner', true],
+    ['signed out (a registration), carries none', false],
+  ])('an uploaded picture, %s', async (_case, isSignedIn) => {
+    const account = await createAccount();
+    if (isSignedIn) await authenticationService.login(account.email, account.password);
+    const { handle } = mount();
+    pick();
+    await waitFor(() => expect(screen.getByTestId('photo-picker-avatar')).toBeTruthy());
+    const url = await handle.current?.uploadImage('x');
+    const { customMetadata } = await getMetadata(ref(getStorage(), url ?? ''));
+    expect(customMetadata?.owner).toBe(isSignedIn ? account.uid : undefined);
   });
 
   it('on iOS, alerts when the photo library is refused', async () => {
