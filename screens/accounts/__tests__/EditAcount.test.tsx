@@ -269,6 +269,35 @@ describe('EditAcount', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(await exists(old)).toBe(true);
   });
+
+  it('gives up a photo upload without a connection within half a minute, with its red line', async () => {
+    const { uid } = await openEditor({ photo: await storedPicture(`offline-${Date.now()}.png`) });
+    await screen.findByTestId('photo-picker-avatar');
+    fireEvent.press(screen.getByRole('button', { name: 'Editar foto de Perfil' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const before = await readDoc(`users/${uid}`);
+    const realFetch = global.fetch;
+    let attempts = 0;
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      if (!String(input instanceof Request ? input.url : input).includes('/o?name=images'))
+        return realFetch(input, init);
+      attempts += 1;
+      return Promise.reject(new TypeError('Network request failed'));
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      save();
+      await waitFor(() => expect(attempts).toBeGreaterThan(0));
+      await act(() => jest.advanceTimersByTimeAsync(31_000));
+      expect(screen.getByText('No se pudo subir la foto, inténtalo de nuevo')).toBeTruthy();
+      expect(saveButton()).toBeEnabled();
+      expect(attempts).toBeGreaterThan(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await readDoc(`users/${uid}`)).toEqual(before);
+  });
 });
 
 const setTimeZone = (global as unknown as { __setTimeZone: (zone?: string) => void }).__setTimeZone;
