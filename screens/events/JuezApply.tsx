@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
-import { readAuthUser } from '../../app/session';
+import { readAuthUser, type AuthUser } from '../../app/session';
 import { BusyButton } from '../../components/BusyButton';
 import { ErrorLine } from '../../components/ErrorLine';
 import { EventBanner } from '../../components/EventBanner';
@@ -14,8 +14,8 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import { secondsOf, showDate } from '../../services/dateDisplay';
 import { emailService, type JoinStaffEmailPayload } from '../../services/emailService';
 import { errorMessage } from '../../services/errors';
-import type { Event } from '../../services/eventService';
-import { staffService, type StaffType } from '../../services/staffService';
+import { eventService, type Event } from '../../services/eventService';
+import { staffService, type StaffAssignment, type StaffType } from '../../services/staffService';
 import { firstOf, validationService } from '../../services/validationService';
 
 const placeholder = require('../../assets/images/organization.png');
@@ -44,6 +44,43 @@ export function appliedLabels(choice: string, eventType: string): string[] {
 export function eventDate(start: Event['start']): string {
   const seconds = secondsOf(start);
   return seconds === null || Number.isNaN(seconds) ? '' : dayjs(seconds * 1000).format('D-MM-YYYY');
+}
+
+/**
+ * Stores the pending application once and answers what it applies for. An earlier attempt may have left its
+ * document (a failed second write leaves it without `uid`, a lost answer leaves it whole): a retry completes
+ * that one instead of adding another. Null when an application was already decided.
+ */
+async function storeApplication(record: StaffAssignment): Promise<StaffType | null> {
+  const { docs } = await staffService.getWithEventAndUser(record.id_event, record.id_judge);
+  const earlier = docs[0];
+  if (!earlier) {
+    await staffService.add(record);
+    return record.type;
+  }
+  if (earlier.data.status !== 'pending') return null;
+  if (earlier.data.uid !== earlier.id) await staffService.update(earlier.id, { uid: earlier.id });
+  return earlier.data.type;
+}
+
+/** The messages to the applicant and the organiser, with the event's stored picture address. */
+async function sendApplicationEmail(event: Event, authUser: AuthUser, type: StaffType): Promise<void> {
+  // The screen holds the cached copy's device address (blob: or file:), which opens on no other device.
+  const event_image = (await eventService.get(event.uid))?.photo ?? '';
+  const event_date = eventDate(event.start);
+  const payload: JoinStaffEmailPayload = {
+    user_emailStaff: authUser.email,
+    data_emailStaff: { user_name: authUser.displayName, event_date, event_name: event.name, event_image },
+    data_emailOrganization: {
+      juez_name: authUser.displayName,
+      event_date,
+      event_name: event.name,
+      event_image,
+      type: appliedLabels(type, event.type ?? ''),
+    },
+    organization_id: event.organization_id ?? '',
+  };
+  await emailService.joinStaffEmail(payload);
 }
 
 export function JuezApply({ navigation, route }: SignedInScreenProps<'JuezApply'>) {
@@ -87,37 +124,25 @@ export function JuezApply({ navigation, route }: SignedInScreenProps<'JuezApply'
       try {
         const authUser = await readAuthUser();
         if (!authUser) throw new Error('no signed-in user is stored');
-        await staffService.add({
+        const applied = await storeApplication({
           type: type as StaffType,
           aboutExperience,
           status: 'pending',
           permissions: {},
           id_judge: authUser.uid,
           id_event: event.uid,
-          id_organization: event.organization_id,
+          // An event without its organiser is refused by the store.
+          id_organization: event.organization_id as string,
         });
-        const event_date = eventDate(event.start);
-        const payload: JoinStaffEmailPayload = {
-          user_emailStaff: authUser.email,
-          data_emailStaff: {
-            user_name: authUser.displayName,
-            event_date,
-            event_name: event.name,
-            event_image: event.photo,
-          },
-          data_emailOrganization: {
-            juez_name: authUser.displayName,
-            event_date,
-            event_name: event.name,
-            event_image: event.photo,
-            type: appliedLabels(type, event.type ?? ''),
-          },
-          organization_id: event.organization_id ?? '',
-        };
-        // The application stands once stored; the e-mail is not waited for.
-        emailService.joinStaffEmail(payload).catch((error: unknown) => console.log(error));
-        setAboutExperience('');
         setIsBusy(false);
+        // Decided meanwhile (the check on opening had failed): as on opening, nothing to apply for.
+        if (!applied) {
+          navigation.goBack();
+          return;
+        }
+        // The application stands once stored; the e-mail is not waited for.
+        sendApplicationEmail(event, authUser, applied).catch((error: unknown) => console.log(error));
+        setAboutExperience('');
         navigation.popTo('EventDetailGeneral', {
           eventName: event.name,
           id: event.uid,

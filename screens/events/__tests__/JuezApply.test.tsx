@@ -110,9 +110,12 @@ describe('JuezApply', () => {
   ])('stores the application for "%s", sends both messages and returns "En proceso"', async (label, type, labels) => {
     const judge = await signInAs('staff');
     const id = uniqueId('evt');
-    open(
-      eventDoc(id, { name: 'Open Valencia', type: 'offline', qualifier_online: true, start: november12, photo: '' }),
-    );
+    const stored = eventDoc(id, { name: 'Open Valencia', type: 'offline', qualifier_online: true, start: november12 });
+    await seedStore({ events: { [id]: { ...stored, photo: { __storedPicture: 'event-cup.jpg' } } } });
+    const photo = (await readDoc(`events/${id}`))?.photo as string;
+    expect(photo).toMatch(/^http:.*event-cup\.jpg/);
+    // The detail hands its cached copy on: a device address that no organiser could open.
+    open({ ...stored, photo: 'file:///data/cache/picture-1a2b' });
     await choose(label);
     typeExperience('  Juez nivel 1 ');
     await waitForEnabled();
@@ -140,11 +143,74 @@ describe('JuezApply', () => {
     const [toJudge, toOrganization] = await readOutbox();
     expect(toJudge).toMatchObject({
       to: judge.email,
-      data: { user_name: 'Ana Pérez', event_date: '12-11-2024', event_name: 'Open Valencia', event_image: '' },
+      data: { user_name: 'Ana Pérez', event_date: '12-11-2024', event_name: 'Open Valencia', event_image: photo },
     });
     expect(toOrganization).toMatchObject({
-      data: { juez_name: 'Ana Pérez', event_date: '12-11-2024', event_name: 'Open Valencia', type: labels },
+      data: {
+        juez_name: 'Ana Pérez',
+        event_date: '12-11-2024',
+        event_name: 'Open Valencia',
+        event_image: photo,
+        type: labels,
+      },
     });
+  });
+
+  it.each([
+    ['its second write failed', 2, false],
+    ['the answer to its first write was lost', 1, true],
+  ])(
+    'a retry after %s completes the first application instead of adding one',
+    async (_case, failedCommit, isStored) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const judge = await signInAs('staff');
+      const id = uniqueId('evt');
+      open(eventDoc(id, { start: november12 }));
+      typeExperience('Juez nivel 1');
+      await waitForEnabled();
+      const realFetch = global.fetch;
+      let commits = 0;
+      jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+        if (!String(input).includes(':commit') || (commits += 1) !== failedCommit) return realFetch(input, init);
+        if (isStored) await realFetch(input, init);
+        throw new TypeError('Network request failed');
+      });
+      fireEvent.press(applyButton());
+      await waitFor(() => expect(commits).toBe(failedCommit));
+      await waitForEnabled();
+      expect((await staffService.getWithEventAndUser(id, judge.uid)).docs.map((d) => d.data.uid)).toEqual([undefined]);
+      expect(await readOutbox()).toHaveLength(0);
+
+      fireEvent.press(applyButton());
+      await openedParams('EventDetailGeneral');
+      const { docs } = await staffService.getWithEventAndUser(id, judge.uid);
+      expect(docs.map((d) => [d.data.uid, d.data.status, d.data.aboutExperience])).toEqual([
+        [docs[0].id, 'pending', 'Juez nivel 1'],
+      ]);
+      await waitFor(async () => expect(await readOutbox()).toHaveLength(2));
+    },
+  );
+
+  it('stores nothing and goes back when the opening check failed and the application was decided', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const judge = await signInAs('staff');
+    const id = uniqueId('evt');
+    await seedStore({
+      staff: { [uniqueId('app')]: { id_event: id, id_judge: judge.uid, status: 'approved', type: 'online' } },
+    });
+    const realFetch = global.fetch;
+    let queries = 0;
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes(':runQuery') && (queries += 1) === 1) throw new TypeError('Network request failed');
+      return realFetch(input, init);
+    });
+    open(eventDoc(id, { start: november12 }));
+    typeExperience('Juez nivel 1');
+    await waitForEnabled();
+    fireEvent.press(applyButton());
+    expect(await screen.findByText(/^route:EventDetailGeneral/)).toBeTruthy();
+    const { docs } = await staffService.getWithEventAndUser(id, judge.uid);
+    expect(docs.map((d) => d.data.status)).toEqual(['approved']);
   });
 
   it('shows a failed application, keeps the text and can be sent again', async () => {
