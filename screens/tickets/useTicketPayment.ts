@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { v4 as uuidv4 } from 'uuid';
 
 import { readAuthUser } from '../../app/session';
 import { useCardEntry } from '../../components/CardInput';
@@ -7,6 +6,7 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import { callableRefusal } from '../../services/errors';
 import type { Event } from '../../services/eventService';
 import { paymentService } from '../../services/paymentService';
+import { orderKeys, orderOf } from './orderKeys';
 import type { TicketOrderLine } from './types';
 
 export type DataForPayment = { dataPaymentDetail: TicketOrderLine[]; totalPayment: number };
@@ -30,9 +30,6 @@ export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: 
   const [dataForPayment, setDataForPayment] = useState<DataForPayment>({ dataPaymentDetail: [], totalPayment: 0 });
   const [isPaying, setIsPaying] = useState(false);
   const entry = useCardEntry();
-  // One key per order: a retry after a lost answer is answered with the first charge, while a new purchase
-  // after a charge that was answered gets a key of its own.
-  const [orderKey, setOrderKey] = useState(() => uuidv4());
 
   useEffect(() => {
     let isMounted = true;
@@ -54,6 +51,10 @@ export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: 
       if (!source) return;
       const authUser = await readAuthUser();
       const { dataPaymentDetail } = dataForPayment;
+      // One key per order until its charge is answered: a retry after a lost answer, also from a new payment
+      // screen, is answered with the first charge instead of charging again.
+      const order = orderOf(authUser?.uid ?? '', eventData.uid, dataPaymentDetail);
+      const orderKey = await orderKeys.keyFor(order);
       await paymentService.createTicketCharge({
         source,
         details: {
@@ -68,7 +69,7 @@ export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: 
         user_email: authUser?.email,
         orderKey,
       });
-      setOrderKey(uuidv4());
+      await orderKeys.answered(order);
       onPaid();
     } catch (error) {
       // Only the error's code and message: never the card or the token.

@@ -10,6 +10,7 @@ import { renderScreen } from '../../../jest/render';
 import type { Event } from '../../../services/eventService';
 import { openedParams, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
 import { seedTicketEvent, seedTypes } from '../__fixtures__/tickets';
+import { ORDER_KEY_KEPT_MS } from '../orderKeys';
 import { TicketPayment } from '../TicketPayment';
 import type { TicketOrderLine } from '../types';
 
@@ -30,12 +31,35 @@ async function openPayment(aFields: Record<string, unknown> = {}, success?: Reco
   totalTicketData[0].counter = 2;
   totalTicketData[1].counter = 0;
   const eventData = { ...event, uid: id } as unknown as Event;
-  renderScreen('TicketPayment', TicketPayment, {
-    params: { totalTicketData, eventData },
-    ...(success ? { screens: success } : { routes: ['TicketPaymetSuccess'] }),
+  const show = async (lines: TicketOrderLine[]) => {
+    const view = renderScreen('TicketPayment', TicketPayment, {
+      params: { totalTicketData: lines, eventData },
+      ...(success ? { screens: success } : { routes: ['TicketPaymetSuccess'] }),
+    });
+    await screen.findByText('Total: 50$');
+    return view;
+  };
+  const view = await show(totalTicketData);
+  // Leaves the screen and buys the same tickets again from a new one.
+  const reopen = async () => {
+    view.unmount();
+    await show(totalTicketData.map((line) => ({ ...line })));
+  };
+  return { buyer, ids, totalTicketData, reopen };
+}
+
+// The next charge reaches the server, but its answer never comes back.
+function loseNextChargeAnswer() {
+  const realFetch = global.fetch;
+  let isAnswerLost = true;
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    const response = await realFetch(input, init);
+    if (isAnswerLost && String(input).endsWith('/createTicketCharge')) {
+      isAnswerLost = false;
+      throw new TypeError('Network request failed');
+    }
+    return response;
   });
-  await screen.findByText('Total: 50$');
-  return { buyer, ids, totalTicketData };
 }
 
 function typeCard(number: string) {
@@ -130,17 +154,7 @@ describe('TicketPayment', () => {
   it('a retry after a lost answer reaches the thank-you screen without charging twice', async () => {
     const { ids } = await openPayment();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const realFetch = global.fetch;
-    let isAnswerLost = true;
-    // The charge reaches the server, but its answer never comes back.
-    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-      const response = await realFetch(input, init);
-      if (isAnswerLost && String(input).endsWith('/createTicketCharge')) {
-        isAnswerLost = false;
-        throw new TypeError('Network request failed');
-      }
-      return response;
-    });
+    loseNextChargeAnswer();
     typeCard('4242424242424242');
     fireEvent.press(pay());
     await screen.findByText('No se pudo completar el pago. Intenta de nuevo.');
@@ -150,6 +164,26 @@ describe('TicketPayment', () => {
     expect(await soldOf(ids[0])).toBe(3);
     const logged = JSON.stringify(log.mock.calls);
     expect(logged).not.toMatch(/4242|tok_/);
+  });
+
+  it.each([
+    ['at once', 0, 3],
+    ['a day later, as a new purchase', ORDER_KEY_KEPT_MS, 5],
+  ])('the same tickets bought again from a new screen after a lost answer, %s', async (_case, later, sold) => {
+    const { ids, reopen } = await openPayment();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    loseNextChargeAnswer();
+    typeCard('4242424242424242');
+    fireEvent.press(pay());
+    await screen.findByText('No se pudo completar el pago. Intenta de nuevo.');
+    expect(await soldOf(ids[0])).toBe(3);
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now + later);
+    await reopen();
+    typeCard('4242424242424242');
+    fireEvent.press(pay());
+    await openedParams('TicketPaymetSuccess');
+    expect(await soldOf(ids[0])).toBe(sold);
   });
 
   it('a second purchase after an answered charge is charged again, not taken for a retry', async () => {
