@@ -45,3 +45,23 @@ export function withPictureAddresses(value, origin, projectId) {
   }
   return Object.fromEntries(keys.map((k) => [k, withPictureAddresses(value[k], origin, projectId)]));
 }
+
+/**
+ * Which seed records name each picture: `Map(file => [owner])`, the owner a document's path; an account's
+ * `photoURL` belongs to its `users/<uid>` profile, since the profile editor replaces both at once.
+ */
+export function pictureOwners({ collections, authAccounts }) {
+  const owners = new Map();
+  const visit = (value, owner) => {
+    if (value === null || typeof value !== 'object') return;
+    if (typeof value[MARK] === 'string') {
+      owners.set(value[MARK], [...new Set([...(owners.get(value[MARK]) ?? []), owner])]);
+      return;
+    }
+    for (const inner of Object.values(value)) visit(inner, owner);
+  };
+  for (const [collection, docs] of Object.entries(collections))
+    for (const [id, data] of Object.entries(docs)) visit(data, `${collection}/${id}`);
+  for (const account of authAccounts) visit(account.photoURL, `users/${account.uid}`);
+  return owners;
+}

@@ -5,6 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { launchBrowser, root } from '../e2e/lib.mjs';
+import { loadSeed } from '../local-backend/domains.mjs';
+import { pictureOwners } from '../local-backend/pictures.mjs';
 
 const out = join(root, 'assets', 'images');
 const seedOut = join(root, 'local-backend', 'seed', 'pictures');
@@ -119,7 +121,8 @@ const pictures = {
   ],
 };
 
-// The demo's stored pictures: event banners, category badges, profile photos and team photos.
+// The demo's stored pictures, one per seed record (a photo replaced in the app must not take another
+// record's): event banners, category badges, profile and team photos.
 const eventBanner = (sky, ground, sun) => [
   800,
   450,
@@ -133,14 +136,20 @@ const eventBanner = (sky, ground, sun) => [
     </g>
     <rect x="236" y="340" width="22" height="80" rx="6" fill="#fff"/><rect x="542" y="340" width="22" height="80" rx="6" fill="#fff"/>`,
 ];
+// Drawn on 256 and stored at 160, which the category card's picture needs.
 const categoryBadge = (fill, mark) => [
-  256,
-  256,
-  `
+  160,
+  160,
+  `<g transform="scale(0.625)">
     <rect width="256" height="256" rx="40" fill="${fill}"/>
     <circle cx="128" cy="128" r="84" fill="none" stroke="#fff" stroke-width="14"/>
-    ${mark}`,
+    ${mark}</g>`,
 ];
+const individualMark =
+  '<circle cx="128" cy="104" r="22" fill="#fff"/><path d="M128 128 V178 M98 150 H158" stroke="#fff" stroke-width="14" stroke-linecap="round"/>';
+const teamsMark =
+  '<g fill="#fff"><circle cx="100" cy="100" r="20"/><circle cx="156" cy="100" r="20"/><path d="M68 172 C68 128 132 128 132 172 Z M124 172 C124 128 188 128 188 172 Z"/></g>';
+const badgeColours = [blue, '#ef476f', '#073b4c', '#06d6a0', '#f78c6b', '#5a189a', '#d62828', '#118ab2'];
 const profilePhoto = (background, skin, hair, shirt) => [
   256,
   256,
@@ -172,25 +181,39 @@ const seedPictures = {
   'event-games.jpg': eventBanner('#ef476f', '#3a0ca3', '#ffd166'),
   'event-throwdown.jpg': eventBanner('#06d6a0', '#073b4c', '#ffffff'),
   'event-cup.jpg': eventBanner('#f78c6b', '#5a189a', '#fff3b0'),
-  'category-individual.png': categoryBadge(
-    blue,
-    '<circle cx="128" cy="104" r="22" fill="#fff"/><path d="M128 128 V178 M98 150 H158" stroke="#fff" stroke-width="14" stroke-linecap="round"/>',
-  ),
-  'category-teams.png': categoryBadge(
-    '#ef476f',
-    '<g fill="#fff"><circle cx="100" cy="100" r="20"/><circle cx="156" cy="100" r="20"/><path d="M68 172 C68 128 132 128 132 172 Z M124 172 C124 128 188 128 188 172 Z"/></g>',
-  ),
-  'category-masters.png': categoryBadge(
+  'event-open.jpg': eventBanner('#118ab2', '#06324a', '#ffffff'),
+  'event-invitational.jpg': eventBanner('#8338ec', '#22223b', '#ffbe0b'),
+  'event-clasificatorio.jpg': eventBanner('#ffb703', '#7a3e00', '#ffffff'),
+  'cat-online-masters.png': categoryBadge(
     '#073b4c',
     '<path d="M88 160 L104 104 L128 136 L152 104 L168 160 Z" fill="#ffd166"/>',
   ),
   'profile-ana.jpg': profilePhoto('#cfe8f7', '#e8b98f', '#4a2c1a', blue),
   'profile-julio.jpg': profilePhoto('#e3f2d8', '#c68642', '#1b1b1b', '#073b4c'),
   'profile-carla.jpg': profilePhoto('#fde2e4', '#f1c27d', '#8d5524', '#ef476f'),
-  'profile-atleta.jpg': profilePhoto('#fff1cc', '#d9a066', '#2e1a0f', '#06d6a0'),
+  'profile-res-atleta-1.jpg': profilePhoto('#fff1cc', '#d9a066', '#2e1a0f', '#06d6a0'),
+  'profile-res-atleta-2.jpg': profilePhoto('#e8e0ff', '#f1c27d', '#5a3825', '#8338ec'),
+  'profile-res-atleta-3.jpg': profilePhoto('#dff7f1', '#8d5524', '#111111', '#118ab2'),
+  'profile-res-atleta-4.jpg': profilePhoto('#ffe5d9', '#e8b98f', '#b5651d', '#d62828'),
+  'profile-res-atleta-5.jpg': profilePhoto('#eaeaea', '#c68642', '#3b2a1a', '#ffb703'),
+  'profile-demo-invitado.jpg': profilePhoto('#d7f0ff', '#d9a066', '#222222', '#f78c6b'),
+  'profile-demo-companera.jpg': profilePhoto('#f3e8ff', '#f1c27d', '#6b3e26', '#5a189a'),
+  'profile-demo-capitan.jpg': profilePhoto('#e6f4d7', '#8d5524', '#0d0d0d', '#073b4c'),
   'team-imparables.jpg': teamPhoto('#fde2e4', ['#ef476f', '#ef476f', '#ef476f']),
   'team-rojas.jpg': teamPhoto('#cfe8f7', ['#d62828', '#003049']),
+  'team-titanes.jpg': teamPhoto('#fff1cc', [blue, blue, blue]),
+  'team-lobos.jpg': teamPhoto('#e3f2d8', ['#073b4c', '#06d6a0']),
 };
+// Every other category gets a badge of its own: its colour by its place in the seed, its mark by its kind.
+const seed = await loadSeed();
+let badges = 0;
+for (const [file, [owner]] of pictureOwners(seed)) {
+  if (seedPictures[file]) continue;
+  const [collection, id] = owner.split('/');
+  if (collection !== 'categories') throw new Error(`No drawing for the seed picture ${file} of ${owner}`);
+  const { team } = seed.collections.categories[id];
+  seedPictures[file] = categoryBadge(badgeColours[badges++ % badgeColours.length], team ? teamsMark : individualMark);
+}
 for (const [name, drawing] of Object.entries(seedPictures)) pictures[join(seedOut, name)] = drawing;
 
 const browser = await launchBrowser();

@@ -49,7 +49,8 @@ export function category(uid, eventDoc, name, fields) {
     uid,
     id_event: eventDoc.uid,
     name,
-    photo: storedPicture(fields?.team ? 'category-teams.png' : 'category-individual.png'),
+    // A picture of its own: replacing one record's picture must not take another's.
+    photo: storedPicture(`${uid}.png`),
     team: false,
     members: 1,
     joined_users: [],
@@ -106,7 +107,7 @@ export const events = {
   }),
   // Over.
   'evt-open-2025': event('evt-open-2025', 'Korvelan Open', {
-    photo: storedPicture('event-online.jpg'),
+    photo: storedPicture('event-open.jpg'),
     type: 'online',
     start: at(-200),
     end: at(-190),
@@ -114,7 +115,7 @@ export const events = {
   }),
   // Started, but with no `event_completed` at all: neither in progress nor past.
   'evt-invitational': event('evt-invitational', 'Korvelan Invitational', {
-    photo: storedPicture('event-games.jpg'),
+    photo: storedPicture('event-invitational.jpg'),
     address: 'Maracaibo, Zulia',
     type: 'offline',
     start: at(-10),
@@ -148,7 +149,6 @@ const categories = {
     joined_users: [team('demo-atleta', ['demo-invitado'])],
   }),
   'cat-online-masters': category('cat-online-masters', events['evt-online-live'], 'Masters 40+', {
-    photo: storedPicture('category-masters.png'),
     publish: false,
   }),
   'cat-games-rx': category('cat-games-rx', events['evt-games'], 'Élite', {

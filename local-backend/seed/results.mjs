@@ -97,7 +97,7 @@ const users = Object.fromEntries(
       email: `${plain(firstName)}.${plain(lastName)}@demo.korvelan.app`,
       type: 'athlete',
       securityPin: '1234',
-      photo: storedPicture('profile-atleta.jpg'),
+      photo: storedPicture(`profile-${uid}.jpg`),
       boxName: 'Korvelan Box',
       myEvents: [],
       myTickets: [],
@@ -108,7 +108,7 @@ const users = Object.fromEntries(
 
 // ---- An event whose qualifier is open now: the demo athlete's road from Home to the leaderboard.
 const qualifierEvent = event('res-evt-clasificatorio', 'Korvelan Clasificatorio Abierto', {
-  photo: storedPicture('event-throwdown.jpg'),
+  photo: storedPicture('event-clasificatorio.jpg'),
   address: 'Barquisimeto, Lara',
   type: 'offline',
   start: at(-2),

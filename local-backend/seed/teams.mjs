@@ -13,7 +13,7 @@ const people = [
   ['demo-capitan', 'capitan@demo.korvelan.app', 'Diego', 'Capitán'],
 ];
 
-function profile(email, firstName, lastName) {
+function profile(uid, email, firstName, lastName) {
   return {
     firstName,
     lastName,
@@ -28,7 +28,7 @@ function profile(email, firstName, lastName) {
     gender: 'femenino',
     shirtSize: 'M',
     shortSize: 'M',
-    photo: storedPicture('profile-atleta.jpg'),
+    photo: storedPicture(`profile-${uid}.jpg`),
     type: 'athlete',
     securityPin: '1234',
     myEvents: [],
@@ -45,7 +45,7 @@ export const authAccounts = [
     email,
     password: DEMO_PASSWORD,
     displayName: `${firstName} ${lastName}`,
-    photoURL: storedPicture('profile-atleta.jpg'),
+    photoURL: storedPicture(`profile-${uid}.jpg`),
   })),
   {
     uid: 'res-atleta-1',
@@ -85,7 +85,7 @@ function team(uid, name, captain, members, id_category) {
   return {
     uid,
     name,
-    photo: storedPicture('team-rojas.jpg'),
+    photo: storedPicture(`${uid}.jpg`),
     captain,
     members,
     id_category,
@@ -100,7 +100,7 @@ function invitation(uid, id_team, id_event, id_category, name_captain, status) {
 }
 
 export const collections = {
-  users: Object.fromEntries(people.map(([uid, email, first, last]) => [uid, profile(email, first, last)])),
+  users: Object.fromEntries(people.map(([uid, email, first, last]) => [uid, profile(uid, email, first, last)])),
   categories,
   teams: {
     'team-titanes': team('team-titanes', 'Titanes de Ana', 'demo-atleta', titanes, 'cat-games-mixtos'),
