@@ -47,8 +47,8 @@ export function eventDate(start: Event['start']): string {
 }
 
 /**
- * Stores the pending application once and answers what it applies for. An earlier attempt may have left its
- * document (a failed second write leaves it without `uid`, a lost answer leaves it whole): a retry completes
+ * Stores the pending application once and answers what it applies for. An attempt that failed may still have
+ * stored its document (without `uid` when its second write failed or its answer was lost): a retry completes
  * that one instead of adding another. Null when an application was already decided.
  */
 async function storeApplication(record: StaffAssignment): Promise<StaffType | null> {
