@@ -311,10 +311,10 @@ export default {
   /** The applications to one event, optionally of one status: `{id_event, status?}`; as `getAllStaff`. */
   async getStaff(ctx, data) {
     const { uid } = ctx.requireCaller();
-    const event = requireEvent(ctx, data?.id_event);
-    const where = [['id_event', '==', event.uid ?? data.id_event]];
+    const eventId = requireId(ctx, data?.id_event, 'id_event');
+    const where = [['id_event', '==', eventId]];
     if (isText(data?.status)) where.push(['status', '==', data.status]);
-    if (!isOrganizer(uid, event.organization_id)) where.push(['id_judge', '==', uid]);
+    if (!isOrganizer(uid, ctx.store.getDoc(`events/${eventId}`)?.organization_id)) where.push(['id_judge', '==', uid]);
     return ctx.store.queryDocs('staff', { where }).map((a) => withJudge(ctx, a));
   },
 };

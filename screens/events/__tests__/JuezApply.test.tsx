@@ -110,9 +110,9 @@ describe('JuezApply', () => {
   ])('stores the application for "%s", sends both messages and returns "En proceso"', async (label, type, labels) => {
     const judge = await signInAs('staff');
     const id = uniqueId('evt');
-    open(
-      eventDoc(id, { name: 'Open Valencia', type: 'offline', qualifier_online: true, start: november12, photo: '' }),
-    );
+    const event = eventDoc(id, { name: 'Open Valencia', type: 'offline', qualifier_online: true, start: november12 });
+    await seedStore({ events: { [id]: event } });
+    open(event);
     await choose(label);
     typeExperience('  Juez nivel 1 ');
     await waitForEnabled();
