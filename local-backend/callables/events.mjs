@@ -141,7 +141,7 @@ async function callerAccount(ctx) {
   return { uid, email: account.email, name };
 }
 
-const DAY_MONTH_YEAR = (date) =>
+const dayMonthYear = (date) =>
   `${date.getUTCDate()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}-${date.getUTCFullYear()}`;
 
 // The event's start as the applicant's device wrote it ("5-03-2024"), when it is the start's date in some
@@ -149,7 +149,7 @@ const DAY_MONTH_YEAR = (date) =>
 function eventDate(event, sent) {
   const start = event.start?.__timestamp;
   if (typeof start !== 'number') return '';
-  const dates = [-12, 0, 14].map((hours) => DAY_MONTH_YEAR(new Date((start + hours * 3600) * 1000)));
+  const dates = [-12, 0, 14].map((hours) => dayMonthYear(new Date((start + hours * 3600) * 1000)));
   return dates.includes(sent) ? sent : dates[1];
 }
 
@@ -174,7 +174,9 @@ function pendingApplication(ctx, uid, organizationId) {
     })
     .map((d) => d.data)
     .sort((a, b) => (b.createdAt?.__timestamp ?? 0) - (a.createdAt?.__timestamp ?? 0));
-  const event = latest && typeof latest.id_event === 'string' ? ctx.store.getDoc(`events/${latest.id_event}`) : null;
+  // The application is the judge's own write: its event id is used only when it is one.
+  const isEventId = isText(latest?.id_event) && !latest.id_event.includes('/');
+  const event = isEventId ? ctx.store.getDoc(`events/${latest.id_event}`) : null;
   if (!event)
     throw new ctx.HttpsError('failed-precondition', 'No tienes una postulación pendiente en esta organización.');
   return { application: latest, event };
@@ -186,6 +188,7 @@ const isOrganizer = (uid, organizationId) => typeof organizationId === 'string' 
 export default {
   /** The e-mails of the caller's pending application: to the caller, and to the event's organiser. */
   async joinStaffEmail(ctx, data) {
+    ctx.requireCaller();
     requireRecord(ctx, data, 'The payload');
     const organizationId = requireId(ctx, data.organization_id, 'organization_id');
     const staff = await callerAccount(ctx);
@@ -215,6 +218,7 @@ export default {
 
   /** `{collection, id_results, id_wod}`: the e-mail of the caller's own stored result, to the caller. */
   async uploadResultsEmail(ctx, data) {
+    ctx.requireCaller();
     requireRecord(ctx, data, 'The payload');
     if (data.collection !== 'qualifying_results' && data.collection !== 'final_results')
       throw new ctx.HttpsError('invalid-argument', 'The collection field must be qualifying_results or final_results.');

@@ -217,12 +217,18 @@ describe('joinStaffEmail', () => {
     });
   }
 
-  for (const [label, who, organization] of [
+  for (const [label, who, organization, eventId] of [
     ['a caller without a pending application', 'atleta', 'demo-organizacion'],
     ['an organisation the application is not to', 'juez', 'otra-organizacion'],
+    // The judge writes the application: its event id must not reach another document.
+    ['an application whose event id is a path', 'juez', 'demo-organizacion', 'evt-summer-cup/private/x'],
   ]) {
     it(`refuses ${label}, sending nothing`, async () => {
-      await seed(application);
+      await seed({ staff: { 'staff-open-2025': { ...(await readDoc('staff/staff-open-2025')), status: 'approved' } } });
+      await seed({
+        staff: { 'staff-new': { ...application.staff['staff-new'], id_event: eventId ?? 'evt-summer-cup' } },
+      });
+      await seed({ 'events/evt-summer-cup/private': { x: { name: 'Oculto', organization_id: 'demo-organizacion' } } });
       await as(who);
       await rejectsWith(
         call('joinStaffEmail', { ...forged('1-01-2000'), organization_id: organization }),
