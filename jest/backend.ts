@@ -46,7 +46,10 @@ type AccountOptions = {
   profile?: Record<string, unknown>;
 };
 
-/** Creates an account and its users document through the backend's createUser callable. */
+/**
+ * Creates an account and its users document through the backend's createUser callable. createUser makes
+ * only athletes and staff: another profile type (an organisation's) is written afterwards, as outside the app.
+ */
 export async function createAccount(options: AccountOptions = {}) {
   const email = options.email ?? uniqueEmail(options.type ?? 'athlete');
   const password = options.password ?? 'secreto123';
@@ -69,16 +72,27 @@ export async function createAccount(options: AccountOptions = {}) {
     securityPin: '1234',
     ...options.profile,
   };
+  const isRegistrable = data_user.type === 'athlete' || data_user.type === 'staff';
   const response = await fetch(`${base}/${projectId}/us-central1/createUser`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
-      data: { email, password, displayName: 'Ana Pérez', photoURL: null, data_user, securityPin: '1234' },
+      data: {
+        email,
+        password,
+        displayName: 'Ana Pérez',
+        photoURL: null,
+        data_user: isRegistrable ? data_user : { ...data_user, type: 'athlete' },
+        securityPin: '1234',
+      },
     }),
   });
   const body = (await response.json()) as { result?: { user: { uid: string } }; error?: unknown };
   if (!body.result) throw new Error(`createUser failed: ${JSON.stringify(body.error)}`);
-  return { email, password, uid: body.result.user.uid, profile: data_user };
+  const { uid } = body.result.user;
+  if (!isRegistrable)
+    await seedStore({ users: { [uid]: { ...(await readDoc(`users/${uid}`)), type: data_user.type } } });
+  return { email, password, uid, profile: data_user };
 }
 
 /** The start of a PNG file and a few bytes: enough for a stored picture. */

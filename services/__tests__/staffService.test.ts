@@ -1,6 +1,6 @@
 import { cardTokenServiceUrl, cardPublishableKey } from '../../app/config';
 import { readDoc, resetStore, seedStore } from '../../jest/backend';
-import { categoryDoc, eventDoc, readOutbox, signInAs, uniqueId } from '../../screens/events/__fixtures__/backend';
+import { at, categoryDoc, eventDoc, readOutbox, signInAs, uniqueId } from '../../screens/events/__fixtures__/backend';
 import { authenticationService } from '../authenticationService';
 import { cardTokenClient, toTokenCard } from '../cardTokenService';
 import { emailService } from '../emailService';
@@ -8,6 +8,9 @@ import { paymentService } from '../paymentService';
 import { staffService } from '../staffService';
 
 beforeEach(() => resetStore());
+
+// Registration is open until the start (in 2030), at the stored price.
+const openForRegistration = { start: at(1900000000), event_price: 50 };
 afterEach(() => authenticationService.logout());
 
 const assignment = (judge: string, id_event: string, type: string, status: string) => ({
@@ -67,29 +70,28 @@ describe('staffService queries', () => {
 });
 
 describe('event callables', () => {
-  it('joinStaffEmail records one message to the applicant and one to the organiser', async () => {
+  it('joinStaffEmail records one message to the applicant and one to the organiser, of the stored application', async () => {
     const judge = await signInAs('staff');
+    const event = uniqueId('evt');
+    await seedStore({
+      events: { [event]: eventDoc(event, { name: 'Open', start: at(Date.UTC(2024, 2, 5, 12) / 1000) }) },
+      staff: { [uniqueId('app')]: assignment(judge.uid, event, 'online', 'pending') },
+    });
+    const message = { event_date: '5-03-2024', event_name: 'Otro', event_image: 'file:///x' };
     await emailService.joinStaffEmail({
-      user_emailStaff: judge.email,
-      data_emailStaff: {
-        user_name: 'Ana Pérez',
-        event_date: '5-03-2024',
-        event_name: 'Open',
-        event_image: 'file:///x',
-      },
-      data_emailOrganization: {
-        juez_name: 'Ana Pérez',
-        event_date: '5-03-2024',
-        event_name: 'Open',
-        event_image: 'file:///x',
-        type: ['Online'],
-      },
+      user_emailStaff: 'otra@test.korvelan.app',
+      data_emailStaff: { ...message, user_name: 'Otra' },
+      data_emailOrganization: { ...message, juez_name: 'Otra', type: ['Offline'] },
       organization_id: 'org-1',
     });
     const sent = (await readOutbox()).filter((m) => m.callable === 'joinStaffEmail');
+    const facts = { event_date: '5-03-2024', event_name: 'Open', event_image: '' };
     expect(sent).toEqual([
-      expect.objectContaining({ to: judge.email, data: expect.objectContaining({ user_name: 'Ana Pérez' }) }),
-      expect.objectContaining({ to: 'organization:org-1', data: expect.objectContaining({ type: ['Online'] }) }),
+      expect.objectContaining({ to: judge.email, data: { ...facts, user_name: 'Ana Pérez' } }),
+      expect.objectContaining({
+        to: 'organization:org-1',
+        data: { ...facts, juez_name: 'Ana Pérez', type: ['Online'] },
+      }),
     ]);
   });
 
@@ -147,7 +149,7 @@ describe('event callables', () => {
     const athlete = await signInAs('athlete', { myEvents: [] });
     const [event, category, other] = [uniqueId('evt'), uniqueId('cat'), uniqueId('cat')];
     await seedStore({
-      events: { [event]: eventDoc(event) },
+      events: { [event]: eventDoc(event, openForRegistration) },
       categories: { [category]: categoryDoc(category, event), [other]: categoryDoc(other, event) },
     });
     const token = await fetch(cardTokenServiceUrl, {
@@ -187,7 +189,7 @@ describe('event callables', () => {
     const [event, category] = [uniqueId('evt'), uniqueId('cat')];
     const entry = joined(athlete.uid);
     await seedStore({
-      events: { [event]: eventDoc(event) },
+      events: { [event]: eventDoc(event, openForRegistration) },
       categories: { [category]: categoryDoc(category, event, { team: true, members: 3, joined_users: [entry] }) },
     });
     const token = await cardTokenClient.createToken(

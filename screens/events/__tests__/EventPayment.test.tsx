@@ -48,7 +48,8 @@ function TeamForm({ navigation, route }: NativeStackScreenProps<SignedInParamLis
 }
 
 async function openCard(categories: Array<Record<string, unknown>>) {
-  const event = eventDoc(uniqueId('evt'), { start });
+  // Registration is open until the start, at the stored price.
+  const event = eventDoc(uniqueId('evt'), { start, event_price: 50 });
   await seedStore({
     events: { [event.uid]: event },
     categories: Object.fromEntries(categories.map((c) => [c.uid as string, { ...c, id_event: event.uid }])),

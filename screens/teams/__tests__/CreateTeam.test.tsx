@@ -137,7 +137,7 @@ describe('CreateTeam from the registration card path', () => {
     const friend = await createAccount();
     const [event, category] = [uniqueId('evt'), uniqueId('cat')];
     await seedStore({
-      events: { [event]: eventDoc(event, { start: at(1900000000) }) },
+      events: { [event]: eventDoc(event, { start: at(1900000000), event_price: 50 }) },
       categories: { [category]: categoryDoc(category, event, { name: 'Tríos', team: true, members: 3 }) },
     });
     renderScreen('EventPayment', CardPath, {
