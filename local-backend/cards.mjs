@@ -143,11 +143,25 @@ export class CardService {
     return { status: 200, json: token };
   }
 
+  /**
+   * Holds an unused token for one charge: `{card, commit(), release()}`, or null for unknown, used or held
+   * tokens. `commit` spends it; `release` makes it usable again, as when the charge is refused.
+   */
+  reserveToken(id) {
+    const entry = typeof id === 'string' ? this.tokens.get(id) : undefined;
+    if (!entry || entry.used || entry.isHeld) return null;
+    entry.isHeld = true;
+    return {
+      card: { ...entry.card },
+      commit: () => Object.assign(entry, { used: true, isHeld: false }),
+      release: () => (entry.isHeld = false),
+    };
+  }
+
   /** Returns the card of an unused token and marks it used; null for unknown or used tokens. */
   consumeToken(id) {
-    const entry = typeof id === 'string' ? this.tokens.get(id) : undefined;
-    if (!entry || entry.used) return null;
-    entry.used = true;
-    return { ...entry.card };
+    const reserved = this.reserveToken(id);
+    reserved?.commit();
+    return reserved?.card ?? null;
   }
 }

@@ -121,12 +121,35 @@ export async function handleCallable(request, deps) {
     }
   }
 
-  const ctx = {
+  try {
+    const result = await store.transact((view) => fn(callableContext(view, caller, project, deps), body.data));
+    return resultBody(result, headers['accept-encoding']);
+  } catch (err) {
+    if (err instanceof HttpsError) return errorResponse(err.status, err.message, err.details);
+    if (err instanceof AuthAdminError)
+      return errorResponse(new HttpsError(err.httpsCode, err.message).status, err.message);
+    if (err instanceof ApiError) return errorResponse(err.status, err.message);
+    deps.log(`[functions] ${name} failed: ${err?.stack ?? err}`);
+    return errorResponse('INTERNAL', 'INTERNAL');
+  }
+}
+
+// What a callable gets: the transaction's view of the store, and the card token spent by its commit.
+function callableContext(store, caller, project, deps) {
+  return {
     project,
     store,
     caller,
     auth: deps.auth,
-    cards: deps.cards,
+    cards: {
+      /** The card of an unused token, spent only when the callable succeeds; null for any other token. */
+      consumeToken(id) {
+        const reserved = deps.cards.reserveToken(id);
+        if (!reserved) return null;
+        store.defer(reserved);
+        return reserved.card;
+      },
+    },
     HttpsError,
     SERVER_TIMESTAMP,
     log: deps.log,
@@ -136,14 +159,4 @@ export async function handleCallable(request, deps) {
       return caller;
     },
   };
-  try {
-    return resultBody(await fn(ctx, body.data), headers['accept-encoding']);
-  } catch (err) {
-    if (err instanceof HttpsError) return errorResponse(err.status, err.message, err.details);
-    if (err instanceof AuthAdminError)
-      return errorResponse(new HttpsError(err.httpsCode, err.message).status, err.message);
-    if (err instanceof ApiError) return errorResponse(err.status, err.message);
-    deps.log(`[functions] ${name} failed: ${err?.stack ?? err}`);
-    return errorResponse('INTERNAL', 'INTERNAL');
-  }
 }

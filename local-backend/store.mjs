@@ -30,53 +30,17 @@ function toSnapshot(doc) {
   return { id: doc.path[doc.path.length - 1], path: doc.path.join('/'), data: fieldsToPlain(doc.fields) };
 }
 
-class ProjectStore {
-  constructor(projectId, seed, origin = () => DEFAULT_ORIGIN) {
-    this.projectId = projectId;
-    this.seed = seed;
-    this.origin = origin;
-    this.db = new Database(projectId);
-    this.objects = new Map();
-    this.uploads = new Map();
-    this.outbox = [];
-    this.reset();
-  }
-
-  reset() {
-    this.db.clear();
-    this.objects.clear();
-    this.uploads.clear();
-    this.outbox.length = 0;
-    if (!this.seed) return;
-    for (const picture of seedPictures()) putObject(this, { ...picture, bucket: bucketOf(this.projectId) });
-    this.seedCollections(this.seed.collections);
-  }
-
-  /** Writes `{collectionPath: {docId: plainFields}}`, replacing documents with the same ids. */
-  seedCollections(collections) {
-    if (!isObject(collections)) throw invalidArgument('collections must be an object of collection paths.');
-    const now = nowTimestamp();
-    const writes = [];
-    collections = withPictureAddresses(collections, this.origin(), this.projectId);
-    for (const [collectionPath, docs] of Object.entries(collections)) {
-      const parent = parseRelativePath(collectionPath, 'collection');
-      if (!isObject(docs)) throw invalidArgument(`Documents of ${collectionPath} must be an object keyed by id.`);
-      for (const [id, data] of Object.entries(docs)) {
-        if (id.includes('/')) throw invalidArgument(`Invalid document id "${id}".`);
-        const path = [...parent, checkSegment(id)];
-        writes.push({ op: 'update', path, fields: fieldsFromPlain(data, { databaseName: this.db.name, now }) });
-      }
-    }
-    this.db.commit(writes, now);
-    return writes.length;
+// The plain-JSON document API (SERVER_TIMESTAMP from values.mjs marks server time), over a project's
+// documents or over a transaction's staged view of them.
+class DocumentApi {
+  constructor(db) {
+    this.db = db;
   }
 
   /** Grows with every change of the documents: a value derived at one version holds while it stays. */
   get version() {
     return this.db.version;
   }
-
-  // ---- plain-JSON document API for callables (SERVER_TIMESTAMP from values.mjs marks server time)
 
   getDoc(path) {
     const doc = this.db.get(parseRelativePath(path, 'document'));
@@ -168,6 +132,188 @@ class ProjectStore {
     const parent = parseRelativePath(parentPath, 'collection');
     const query = { from: [{ collectionId: checkSegment(collectionId), allDescendants: true }] };
     return this.db.query(query, parent).map(toSnapshot);
+  }
+}
+
+// The documents as a transaction sees them: the project's, with the transaction's own writes laid over them
+// (null for a deleted one). Map-like, so a Database works over it unchanged.
+class StagedDocs {
+  constructor(base) {
+    this.base = base;
+    this.own = new Map();
+  }
+
+  get(key) {
+    return this.own.has(key) ? (this.own.get(key) ?? undefined) : this.base.get(key);
+  }
+
+  set(key, doc) {
+    this.own.set(key, doc);
+    return this;
+  }
+
+  delete(key) {
+    this.own.set(key, null);
+    return true;
+  }
+
+  // In the project's order, new documents last, as one Map would hold them.
+  *values() {
+    for (const [key, doc] of this.base) {
+      const shown = this.own.has(key) ? this.own.get(key) : doc;
+      if (shown) yield shown;
+    }
+    for (const [key, doc] of this.own) if (doc && !this.base.has(key)) yield doc;
+  }
+}
+
+// A transaction's writes, checked and applied as they come to its own view only, and kept in order so that
+// the commit replays them on the project in one atomic write.
+class StagedDatabase extends Database {
+  constructor(base) {
+    super(base.projectId);
+    this.docs = new StagedDocs(base.docs);
+    this.writes = [];
+  }
+
+  commit(writes, now) {
+    const result = super.commit(writes, now);
+    this.writes.push(...writes);
+    return result;
+  }
+}
+
+const READS = ['getDoc', 'getDocEntry', 'queryDocs', 'subcollectionDocs', 'groupDocs'];
+const WRITES = ['setDoc', 'updateDoc', 'deleteDoc'];
+
+/**
+ * What a callable sees as `ctx.store`: the project's documents as the open transaction leaves them. One per
+ * project, as the project's callables run one at a time (and values cached per store keep working). Reads
+ * go straight to the project while the transaction has written nothing; writes, mails and other effects
+ * (a card token spent) wait for the commit.
+ */
+class TransactionStore {
+  constructor(project) {
+    this.project = project;
+    this.open = null;
+    for (const name of READS) this[name] = (...args) => this.reader()[name](...args);
+    for (const name of WRITES) this[name] = (...args) => this.writer()[name](...args);
+  }
+
+  reader() {
+    return this.open?.staged?.db.writes.length ? this.open.staged : this.project;
+  }
+
+  writer() {
+    const open = this.requireOpen();
+    open.staged ??= new DocumentApi(new StagedDatabase(this.project.db));
+    return open.staged;
+  }
+
+  requireOpen() {
+    if (!this.open) throw new Error('No transaction is open on this store.');
+    return this.open;
+  }
+
+  // Pending writes make any value derived from an earlier version stale, and none derived now lasts.
+  get version() {
+    return this.reader() === this.project ? this.project.version : NaN;
+  }
+
+  /** The mails of this transaction, recorded in the project's outbox when it commits. */
+  get outbox() {
+    return this.requireOpen().outbox;
+  }
+
+  /** `effect.commit()` runs with the commit, `effect.release()` when the transaction is abandoned. */
+  defer(effect) {
+    this.requireOpen().effects.push(effect);
+  }
+
+  begin() {
+    this.open = { staged: null, outbox: [], effects: [] };
+  }
+
+  // Nothing here awaits: the project's documents, outbox and effects change together or not at all.
+  commit() {
+    const { staged, outbox, effects } = this.requireOpen();
+    if (staged?.db.writes.length) this.project.db.commit(staged.db.writes);
+    this.open = null;
+    this.project.outbox.push(...outbox);
+    for (const effect of effects) effect.commit();
+  }
+
+  abandon() {
+    const open = this.open;
+    this.open = null;
+    for (const effect of open?.effects ?? []) effect.release();
+  }
+}
+
+class ProjectStore extends DocumentApi {
+  constructor(projectId, seed, origin = () => DEFAULT_ORIGIN) {
+    super(new Database(projectId));
+    this.projectId = projectId;
+    this.seed = seed;
+    this.origin = origin;
+    this.objects = new Map();
+    this.uploads = new Map();
+    this.outbox = [];
+    this.view = new TransactionStore(this);
+    this.queue = Promise.resolve();
+    this.reset();
+  }
+
+  /**
+   * Runs `work(view)` after the project's earlier transactions, alone: its awaits let no other transaction
+   * of the project in. Its writes, mails and effects take effect together when it resolves; when it throws
+   * (or the commit is refused) the project is left exactly as it was.
+   */
+  transact(work) {
+    const run = this.queue.then(async () => {
+      this.view.begin();
+      try {
+        const result = await work(this.view);
+        this.view.commit();
+        return result;
+      } finally {
+        this.view.abandon();
+      }
+    });
+    this.queue = run.then(
+      () => {},
+      () => {},
+    );
+    return run;
+  }
+
+  reset() {
+    this.db.clear();
+    this.objects.clear();
+    this.uploads.clear();
+    this.outbox.length = 0;
+    if (!this.seed) return;
+    for (const picture of seedPictures()) putObject(this, { ...picture, bucket: bucketOf(this.projectId) });
+    this.seedCollections(this.seed.collections);
+  }
+
+  /** Writes `{collectionPath: {docId: plainFields}}`, replacing documents with the same ids. */
+  seedCollections(collections) {
+    if (!isObject(collections)) throw invalidArgument('collections must be an object of collection paths.');
+    const now = nowTimestamp();
+    const writes = [];
+    collections = withPictureAddresses(collections, this.origin(), this.projectId);
+    for (const [collectionPath, docs] of Object.entries(collections)) {
+      const parent = parseRelativePath(collectionPath, 'collection');
+      if (!isObject(docs)) throw invalidArgument(`Documents of ${collectionPath} must be an object keyed by id.`);
+      for (const [id, data] of Object.entries(docs)) {
+        if (id.includes('/')) throw invalidArgument(`Invalid document id "${id}".`);
+        const path = [...parent, checkSegment(id)];
+        writes.push({ op: 'update', path, fields: fieldsFromPlain(data, { databaseName: this.db.name, now }) });
+      }
+    }
+    this.db.commit(writes, now);
+    return writes.length;
   }
 }
 

@@ -1,6 +1,6 @@
 // Ticket callables: the card charge that issues spectator tickets, and the assignment of a ticket to its
-// holder. Both check and write with no await in between, so no other request can interleave. The card
-// token, the card's numbers and the request body are never logged or stored.
+// holder. Each checks everything before it writes; its writes take effect together when it returns. The
+// card token, the card's numbers and the request body are never logged or stored.
 import { createHash, randomBytes } from 'node:crypto';
 
 import { qrPath } from '../qr.mjs';
@@ -10,6 +10,8 @@ const isText = (x) => typeof x === 'string' && x.trim() !== '';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const MAX_TEXT = 200;
+// The app builds the description from the buyer's name and address, which may be long: it is kept cut.
+const MAX_DESCRIPTION = 1000;
 
 const refuse = (ctx, code, message) => new ctx.HttpsError(code, message);
 
@@ -109,6 +111,11 @@ export default {
     const order = readOrder(ctx, eventId, details.dataPaymentDetail);
     const amount = order.reduce((sum, { type, counter }) => sum + type.price * counter, 0);
     if (!(amount > 0)) throw refuse(ctx, 'invalid-argument', 'El total a pagar debe ser mayor que 0.');
+    if (details.description !== undefined && details.description !== null && typeof details.description !== 'string')
+      throw refuse(ctx, 'invalid-argument', 'The description field must be a text.');
+    const description = Array.from(details.description ?? '')
+      .slice(0, MAX_DESCRIPTION)
+      .join('');
     const card = ctx.cards.consumeToken(data.source);
     if (!card) throw refuse(ctx, 'invalid-argument', 'La tarjeta no es válida o ya se usó en otro pago.');
 
@@ -146,7 +153,7 @@ export default {
         subtotal: type.price * counter,
       })),
       amount,
-      description: optionalText(ctx, details.description, 'description'),
+      description,
       card: { brand: card.brand, last4: card.last4 },
       status: 'succeeded',
       tickets,

@@ -274,6 +274,190 @@ describe('callable protocol', () => {
     });
   });
 
+  describe('transactions', () => {
+    const PROJECT = 'demo-korvelan-tx';
+    const card = {
+      'card[number]': '4242424242424242',
+      'card[exp_month]': '12',
+      'card[exp_year]': String(new Date().getUTCFullYear() + 2),
+      'card[cvc]': '123',
+    };
+    // A server of its own whose callables are `callables`; `run(call, {store, cards, tokenOf})`.
+    async function withCallables(callables, run) {
+      const projects = new Projects(null);
+      const cards = new CardService();
+      const deps = { projects, cards, callables, auth: new AuthAdmin('http://127.0.0.1:1') };
+      await withServer(deps, async (url) => {
+        const call = async (name, data = null, project = PROJECT) => {
+          const res = await fetch(`${url}/${project}/us-central1/${name}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ data }),
+          });
+          const { result, error } = await res.json();
+          return error ?? { result };
+        };
+        const tokenOf = () => cards.createToken({ authorization: 'Bearer pk_test_tx', form: card }).json.id;
+        // A client's own write, through the Firestore REST API, as the SDK sends it.
+        const clientCommit = (write) =>
+          fetch(`${url}/v1/projects/${PROJECT}/databases/(default)/documents:commit`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ writes: [write] }),
+          });
+        await run(call, { store: projects.get(PROJECT), projects, cards, tokenOf, clientCommit });
+      });
+    }
+    const gate = () => {
+      let open;
+      const opened = new Promise((resolve) => (open = resolve));
+      return { opened, open };
+    };
+
+    for (const [label, fail] of [
+      ['throws after its writes', () => Promise.reject(new Error('after the writes'))],
+      ['is refused after its writes', (ctx) => Promise.reject(new ctx.HttpsError('failed-precondition', 'No.'))],
+      // The last write is refused when the batch is applied (its document went missing meanwhile).
+      ['has a write that fails', (ctx) => ctx.store.updateDoc('counters/missing', { n: 1 })],
+    ]) {
+      it(`leaves documents, outbox and card token as they were when a callable ${label}`, async () => {
+        const callables = {
+          async writeThenFail(ctx, { source }) {
+            ctx.store.setDoc('counters/a', { n: 2 });
+            ctx.store.updateDoc('counters/b', { n: 3 });
+            ctx.store.deleteDoc('counters/c');
+            ctx.store.outbox.push({ to: 'x@example.com' });
+            assert.ok(ctx.cards.consumeToken(source));
+            await new Promise((resolve) => setTimeout(resolve, 5));
+            await fail(ctx);
+            return 'done';
+          },
+        };
+        await withCallables(callables, async (call, { store, cards, tokenOf }) => {
+          store.seedCollections({ counters: { a: { n: 1 }, b: { n: 1 }, c: { n: 1 } } });
+          const before = store.getDoc('counters/b');
+          const source = tokenOf();
+          assert.ok((await call('writeThenFail', { source })).status);
+          assert.deepEqual(
+            ['a', 'b', 'c'].map((id) => store.getDoc(`counters/${id}`)),
+            [{ n: 1 }, before, { n: 1 }],
+          );
+          assert.deepEqual(store.outbox, []);
+          assert.equal(cards.consumeToken(source)?.last4, '4242');
+        });
+      });
+    }
+
+    it('commits every write, mail and the token spend together when the callable returns', async () => {
+      const seen = gate();
+      const finish = gate();
+      const callables = {
+        async write(ctx, { source }) {
+          ctx.store.setDoc('counters/a', { n: 2 });
+          ctx.store.setDoc('counters/new', { n: 5 });
+          ctx.store.deleteDoc('counters/c');
+          ctx.store.outbox.push({ to: 'x@example.com' });
+          ctx.cards.consumeToken(source);
+          // Its own writes, in reads and queries; not yet the project's.
+          const own = [
+            ctx.store.getDoc('counters/a'),
+            ctx.store.getDoc('counters/c'),
+            ctx.store.queryDocs('counters', { where: [['n', '>', 1]] }).map((d) => d.id),
+          ];
+          seen.open(own);
+          await finish.opened;
+          return 'done';
+        },
+      };
+      await withCallables(callables, async (call, { store, cards, tokenOf }) => {
+        store.seedCollections({ counters: { a: { n: 1 }, c: { n: 1 } } });
+        const source = tokenOf();
+        const answer = call('write', { source });
+        assert.deepEqual(await seen.opened, [{ n: 2 }, null, ['a', 'new']]);
+        assert.deepEqual(
+          [store.getDoc('counters/a'), store.getDoc('counters/new'), store.outbox],
+          [{ n: 1 }, null, []],
+        );
+        // While the charge is open its token pays for nothing else.
+        assert.equal(cards.consumeToken(source), null);
+        finish.open();
+        await answer;
+        assert.deepEqual(
+          ['a', 'new', 'c'].map((id) => store.getDoc(`counters/${id}`)),
+          [{ n: 2 }, { n: 5 }, null],
+        );
+        assert.deepEqual(store.outbox, [{ to: 'x@example.com' }]);
+        assert.equal(cards.consumeToken(source), null);
+      });
+    });
+
+    // Two calls that read a counter, await, and write it plus one.
+    for (const [label, projects, expected] of [
+      ['of one project run one after the other', [PROJECT, PROJECT], [2]],
+      ['of two projects do not wait for each other', [PROJECT, 'demo-korvelan-tx2'], [1, 1]],
+    ]) {
+      it(`callables ${label}`, async () => {
+        const callables = {
+          async increment(ctx) {
+            const n = ctx.store.getDoc('counters/a')?.n ?? 0;
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            ctx.store.setDoc('counters/a', { n: n + 1 });
+          },
+        };
+        await withCallables(callables, async (call, { projects: all }) => {
+          await Promise.all(projects.map((project) => call('increment', null, project)));
+          assert.deepEqual(
+            [...new Set(projects)].map((project) => all.get(project).getDoc('counters/a').n),
+            expected,
+          );
+        });
+      });
+    }
+
+    const docName = (path) => `projects/${PROJECT}/databases/(default)/documents/${path}`;
+    for (const [label, clientWrite, expected, status] of [
+      [
+        'keeps a client write made while a callable awaits',
+        {
+          update: { name: docName('teams/t1'), fields: { name: { stringValue: 'Nuevo' } } },
+          updateMask: { fieldPaths: ['name'] },
+        },
+        { name: 'Nuevo', members: ['u1', 'u2'] },
+        undefined,
+      ],
+      [
+        'refuses the whole callable when a client removed a document it updates',
+        { delete: docName('teams/t1') },
+        null,
+        'NOT_FOUND',
+      ],
+    ]) {
+      it(label, async () => {
+        const paused = gate();
+        const resume = gate();
+        const callables = {
+          async join(ctx) {
+            ctx.store.setDoc('teams/t2', { name: 'B' });
+            ctx.store.updateDoc('teams/t1', { members: ['u1', 'u2'] });
+            paused.open();
+            await resume.opened;
+            return 'done';
+          },
+        };
+        await withCallables(callables, async (call, { store, clientCommit }) => {
+          store.seedCollections({ teams: { t1: { name: 'A', members: ['u1'] } } });
+          const answer = call('join');
+          await paused.opened;
+          assert.equal((await clientCommit(clientWrite)).status, 200);
+          resume.open();
+          assert.equal((await answer).status, status);
+          assert.deepEqual(store.getDoc('teams/t1'), expected);
+          assert.deepEqual(store.getDoc('teams/t2'), status ? null : { name: 'B' });
+        });
+      });
+    }
+  });
+
   it('turns exceptions of other handlers into 500 INTERNAL with a log line', async () => {
     const projects = {
       get() {

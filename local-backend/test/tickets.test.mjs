@@ -4,6 +4,8 @@ import { beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 import { collection, getDocs } from 'firebase/firestore/lite';
 
+import { documentSize, MAX_DOCUMENT_BYTES } from '../firestore/size.mjs';
+import { fieldsFromPlain } from '../firestore/values.mjs';
 import { qrModules } from '../qr.mjs';
 import { backendForFile } from '../testing.mjs';
 import { decodeQrPath } from './qrRaster.mjs';
@@ -166,6 +168,97 @@ describe('createTicketCharge', () => {
       assert.equal((await readDoc('eventTickets/tt-games-general')).sold, 120);
       // The token was not consumed by the refused order.
       await env.sdk.call('createTicketCharge', charge(source, [['tt-games-tribuna', 1]]));
+    });
+  }
+
+  // What a refused charge must leave as it was: stock, tickets, wallet and payments.
+  async function purchaseState(uid) {
+    const payments = await getDocs(collection(env.sdk.db, 'ticketPayments'));
+    return {
+      sold: (await readDoc('eventTickets/tt-games-tribuna')).sold,
+      tickets: (await ticketsOf('tt-games-tribuna')).size,
+      wallet: (await readDoc(`users/${uid}`)).myTickets,
+      payments: payments.size,
+    };
+  }
+
+  it("keeps a long description from the buyer's name, cut to its limit, instead of refusing after the sale", async () => {
+    await as('competidora');
+    const name = 'Carla '.repeat(60);
+    for (const [description, kept] of [
+      [`${name} - competidora@demo.korvelan.appbuy Tickets`, `${name} - competidora@demo.korvelan.appbuy Tickets`],
+      ['ñ'.repeat(1500), 'ñ'.repeat(1000)],
+    ]) {
+      const payload = charge(await token(), [['tt-games-tribuna', 1]]);
+      const { id } = await env.sdk.call('createTicketCharge', {
+        ...payload,
+        details: { ...payload.details, description },
+      });
+      assert.equal((await readDoc(`ticketPayments/${id}`)).description, kept);
+    }
+  });
+
+  it('refuses a buyer whose profile cannot take the wallet entry, and its retries, changing nothing', async () => {
+    const profile = await readDoc('users/demo-competidora');
+    const size = documentSize(['users', 'demo-competidora'], fieldsFromPlain({ ...profile, filler: '' }));
+    await seed({ users: { 'demo-competidora': { ...profile, filler: 'x'.repeat(MAX_DOCUMENT_BYTES - size) } } });
+    await as('competidora');
+    const before = await purchaseState('demo-competidora');
+    const source = await token();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await rejectsWith(
+        env.sdk.call('createTicketCharge', charge(source, [['tt-games-tribuna', 2]], { orderKey: 'order-full' })),
+        'invalid-argument',
+      );
+      assert.deepEqual(await purchaseState('demo-competidora'), before);
+    }
+    // The token was not spent: it pays once the profile has room.
+    await seed({ users: { 'demo-competidora': profile } });
+    await env.sdk.call('createTicketCharge', charge(source, [['tt-games-tribuna', 2]], { orderKey: 'order-full' }));
+    assert.equal((await purchaseState('demo-competidora')).sold, before.sold + 2);
+  });
+
+  it('sells the very last ticket of a type, and refuses one more', async () => {
+    await seed({
+      eventTickets: { 'tt-games-tribuna': { ...(await readDoc('eventTickets/tt-games-tribuna')), sold: 99 } },
+    });
+    await as('atleta');
+    await rejectsWith(
+      env.sdk.call('createTicketCharge', charge(await token(), [['tt-games-tribuna', 2]])),
+      'resource-exhausted',
+    );
+    await env.sdk.call('createTicketCharge', charge(await token(), [['tt-games-tribuna', 1]]));
+    assert.equal((await readDoc('eventTickets/tt-games-tribuna')).sold, 100);
+    await rejectsWith(
+      env.sdk.call('createTicketCharge', charge(await token(), [['tt-games-tribuna', 1]])),
+      'resource-exhausted',
+    );
+    assert.equal((await readDoc('eventTickets/tt-games-tribuna')).sold, 100);
+  });
+
+  // Buyers at the same time, for the last tickets: never more sold than the limit, every sale whole.
+  for (const [label, left, orders, sold] of [
+    ['two buyers of the last ticket', 1, [1, 1], [1]],
+    ['two buyers of two each, with three left', 3, [2, 2], [2]],
+    ['three buyers of one each, with two left', 2, [1, 1, 1], [1, 1]],
+    ['two buyers who both fit', 4, [2, 2], [2, 2]],
+  ]) {
+    it(`sells the last tickets to ${label} without overselling`, async () => {
+      await seed({
+        eventTickets: { 'tt-games-tribuna': { ...(await readDoc('eventTickets/tt-games-tribuna')), sold: 100 - left } },
+      });
+      await as('atleta');
+      const sources = await Promise.all(orders.map(() => token()));
+      const answers = await Promise.allSettled(
+        orders.map((count, n) => env.sdk.call('createTicketCharge', charge(sources[n], [['tt-games-tribuna', count]]))),
+      );
+      const sales = answers.filter((a) => a.status === 'fulfilled').map((a) => a.value.tickets.length);
+      assert.deepEqual(sales, sold);
+      for (const refused of answers.filter((a) => a.status === 'rejected'))
+        assert.equal(refused.reason.code, 'functions/resource-exhausted');
+      const issued = sold.reduce((sum, n) => sum + n, 0);
+      assert.equal((await readDoc('eventTickets/tt-games-tribuna')).sold, 100 - left + issued);
+      assert.equal((await ticketsOf('tt-games-tribuna')).size, 1 + issued);
     });
   }
 
