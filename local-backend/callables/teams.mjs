@@ -27,14 +27,16 @@ function teamSize(ctx, team) {
 
 const memberList = (entry) => (Array.isArray(entry?.members) ? entry.members : []);
 
+/** Whether a category's `joined_users` entry is the athlete's: alone, as its team's captain or member. */
+export const isInEntry = (entry, uid) =>
+  entry?.uid === uid || entry?.captain === uid || memberList(entry).includes(uid);
+
 // Whether the athlete already competes in the team's category in another entry: alone, as the captain
 // or member of another team. One athlete, one entry per category.
 function competesElsewhere(ctx, team, uid) {
   const category = isId(team.id_category) ? ctx.store.getDoc(`categories/${team.id_category}`) : null;
   const joined = (Array.isArray(category?.joined_users) ? category.joined_users : []).some(
-    (entry) =>
-      !(entry?.team === true && entry.captain === team.captain) &&
-      (entry?.uid === uid || entry?.captain === uid || memberList(entry).includes(uid)),
+    (entry) => !(entry?.team === true && entry.captain === team.captain) && isInEntry(entry, uid),
   );
   if (joined || !isId(team.id_category)) return joined;
   return ctx.store
