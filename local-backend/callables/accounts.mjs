@@ -2,27 +2,49 @@
 
 const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
 
-// What a user may change in the own profile. The editor sends the whole profile back, so the account
-// type, the PIN, the e-mail, the lists kept outside the app and the timestamps are dropped from it.
-const EDITABLE_PROFILE_FIELDS = [
-  'firstName',
-  'lastName',
-  'passport',
-  'city',
-  'City',
-  'state',
-  'country',
-  'boxName',
-  'phone',
-  'birthdate',
-  'gender',
-  'shirtSize',
-  'shortSize',
-  'photo',
-];
+const MAX_TEXT = 100;
+const MAX_ADDRESS = 2048;
+const isFilled = (value) => typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TEXT;
+const isOneOf = (values) => (value) => values.includes(value);
+// A stored picture's download address; none (null or empty) removes the photo.
+const isPhotoAddress = (value) =>
+  value === null ||
+  value === '' ||
+  (typeof value === 'string' && value.length <= MAX_ADDRESS && /^https?:\/\/\S+$/.test(value));
+// The three forms the app stores, or none (registration on iOS may leave it empty).
+const isBirthdate = (value) =>
+  typeof value === 'string' && /^(|\d{2}-\d{2}-\d{4}|\d{2}\/\d{2}\/\d{4}|\d{4}-\d{2}-\d{2})$/.test(value);
 
-const editableFields = (dataUser) =>
-  Object.fromEntries(Object.entries(dataUser).filter(([key]) => EDITABLE_PROFILE_FIELDS.includes(key)));
+// What a user may change in the own profile, with the profile editor's rules. The editor sends the whole
+// profile back, so the account type, the sex, the PIN, the e-mail, the city under registration's key, the
+// lists kept outside the app and the timestamps are dropped from it.
+const EDITABLE_PROFILE_FIELDS = {
+  firstName: ['Nombre', isFilled],
+  lastName: ['Apellido', isFilled],
+  passport: ['Pasaporte / C.I', isFilled],
+  city: ['Ciudad', isFilled],
+  state: ['Estado', isFilled],
+  country: ['Pais', isFilled],
+  boxName: ['Centro de entrenamiento', isFilled],
+  phone: ['Telefono', (value) => typeof value === 'string' && /^\d{1,20}$/.test(value)],
+  birthdate: ['Fecha de nacimiento', isBirthdate],
+  shirtSize: ['Talla de franela', isOneOf(['S', 'M', 'L', 'XL', 'XXL'])],
+  shortSize: ['Talla de short', isOneOf(['S', 'M', 'L'])],
+  photo: ['Foto', isPhotoAddress],
+};
+
+const invalid = (ctx, label) => new ctx.HttpsError('invalid-argument', `El campo ${label} no es válido.`);
+
+// The editable fields of a profile record, each checked; any other key is left out.
+function editableFields(ctx, dataUser) {
+  const fields = {};
+  for (const [key, [label, isValid]] of Object.entries(EDITABLE_PROFILE_FIELDS)) {
+    if (dataUser[key] === undefined) continue;
+    if (!isValid(dataUser[key])) throw invalid(ctx, label);
+    fields[key] = dataUser[key];
+  }
+  return fields;
+}
 
 function requireEmail(ctx, data) {
   const email = data?.email;
@@ -49,6 +71,8 @@ export default {
     );
     if (missing.length) throw new ctx.HttpsError('invalid-argument', `Missing required fields: ${missing.join(', ')}.`);
     if (!isRecord(dataUser)) throw new ctx.HttpsError('invalid-argument', 'data_user must be an object.');
+    if (dataUser.type !== 'athlete' && dataUser.type !== 'staff')
+      throw new ctx.HttpsError('invalid-argument', 'The account type must be athlete or staff.');
     const email = requireEmail(ctx, data);
 
     const user = await ctx.auth.createUser({ email, password, displayName, photoURL });
@@ -93,12 +117,13 @@ export default {
     const { displayName, photoURL, data_user: dataUser } = data;
     if (dataUser !== undefined && !isRecord(dataUser))
       throw new ctx.HttpsError('invalid-argument', 'data_user must be an object.');
+    // Every check before the account changes: the Auth update cannot be taken back.
+    const fields = editableFields(ctx, dataUser ?? {});
+    if (displayName !== undefined && !(typeof displayName === 'string' && displayName.length <= 2 * MAX_TEXT + 1))
+      throw invalid(ctx, 'Nombre');
+    if (photoURL !== undefined && !isPhotoAddress(photoURL)) throw invalid(ctx, 'Foto');
     if (displayName !== undefined || photoURL !== undefined) await ctx.auth.updateUser(uid, { displayName, photoURL });
-    ctx.store.setDoc(
-      `users/${uid}`,
-      { ...editableFields(dataUser ?? {}), updatedAt: ctx.SERVER_TIMESTAMP },
-      { merge: true },
-    );
+    ctx.store.setDoc(`users/${uid}`, { ...fields, updatedAt: ctx.SERVER_TIMESTAMP }, { merge: true });
     return { ok: true };
   },
 
@@ -114,7 +139,11 @@ export default {
   async saveUserData(ctx, data) {
     const { uid } = ctx.requireCaller();
     if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'Missing user data.');
-    ctx.store.setDoc(`users/${uid}`, { ...data, updatedAt: ctx.SERVER_TIMESTAMP }, { merge: true });
+    ctx.store.setDoc(
+      `users/${uid}`,
+      { ...editableFields(ctx, data), updatedAt: ctx.SERVER_TIMESTAMP },
+      { merge: true },
+    );
     return { ok: true };
   },
 };

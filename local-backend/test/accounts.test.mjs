@@ -152,6 +152,11 @@ describe('createUser', () => {
     ['no password', { password: undefined }, 'Missing required fields: password.'],
     ['no data_user', { data_user: undefined }, 'Missing required fields: data_user.'],
     ['a data_user that is not an object', { data_user: 'x' }, 'data_user must be an object.'],
+    ...['organization', 'box', undefined].map((type) => [
+      `an account type ${type}`,
+      { data_user: { ...profile('x@test.korvelan.app'), type } },
+      'The account type must be athlete or staff.',
+    ]),
   ]) {
     it(`answers invalid-argument for ${label} and creates nothing`, async () => {
       const email = overrides.email ?? uniqueEmail();
@@ -185,7 +190,7 @@ describe('signed-in callables', () => {
       await env.sdk.call('updateDataUser', {
         displayName: 'Luisa',
         photoURL: 'https://example.test/luisa.png',
-        data_user: { City: 'Mérida', phone: '123' },
+        data_user: { city: 'Mérida', phone: '123' },
       }),
       { ok: true },
     );
@@ -195,7 +200,7 @@ describe('signed-in callables', () => {
     const after = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
     assert.deepEqual(
       { ...after, updatedAt: undefined },
-      { ...before, City: 'Mérida', phone: '123', updatedAt: undefined },
+      { ...before, city: 'Mérida', phone: '123', updatedAt: undefined },
     );
     assert.ok(after.updatedAt.__timestamp > before.updatedAt.__timestamp);
     await signOut(env.sdk.auth);
@@ -212,6 +217,8 @@ describe('signed-in callables', () => {
         ...before,
         firstName: 'Luisito',
         type: 'staff',
+        gender: 'femenino',
+        City: 'Otra',
         securityPin: '0000',
         email: 'otro@test.korvelan.app',
         myEvents: ['evento-ajeno'],
@@ -243,17 +250,59 @@ describe('signed-in callables', () => {
     await signOut(env.sdk.auth);
   });
 
-  it("saveUserData merges into the caller's document only", async () => {
+  it("saveUserData changes only the editable fields of the caller's document", async () => {
     const { email, result } = await register();
     await signInWithEmailAndPassword(env.sdk.auth, email, 'secreto1');
-    await env.sdk.call('saveUserData', { boxName: 'CF Norte', myTickets: ['t1'] });
+    const before = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    await env.sdk.call('saveUserData', {
+      boxName: 'CF Norte',
+      myTickets: ['t1'],
+      type: 'staff',
+      securityPin: '0000',
+      gender: 'femenino',
+    });
     await signOut(env.sdk.auth);
     const doc = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
-    assert.equal(doc.boxName, 'CF Norte');
-    assert.deepEqual(doc.myTickets, ['t1']);
-    assert.equal(doc.firstName, 'Luis');
+    assert.deepEqual({ ...doc, updatedAt: undefined }, { ...before, boxName: 'CF Norte', updatedAt: undefined });
     assert.equal((await env.backend.client.readDoc(PROJECT, 'users/demo-atleta')).boxName, 'Korvelan Box');
   });
+
+  // The profile editor's payload with one change.
+  const edit = (dataUser, over = {}) => ({
+    displayName: 'Luis Pérez',
+    photoURL: 'https://example.test/luis.png',
+    data_user: dataUser,
+    ...over,
+  });
+  for (const [label, payload, message] of [
+    ['a 500,000-character name', edit({ firstName: 'L'.repeat(500000) }), 'El campo Nombre no es válido.'],
+    ['a blank last name', edit({ lastName: '   ' }), 'El campo Apellido no es válido.'],
+    ['a name that is not a text', edit({ firstName: 42 }), 'El campo Nombre no es válido.'],
+    ['a photo that is a script', edit({ photo: 'javascript:alert(1)' }), 'El campo Foto no es válido.'],
+    ['a phone with letters', edit({ phone: '0412-abc' }), 'El campo Telefono no es válido.'],
+    ['an unknown size', edit({ shirtSize: 'XXXL' }), 'El campo Talla de franela no es válido.'],
+    ['a birthdate in no stored form', edit({ birthdate: '15 de abril' }), 'El campo Fecha de nacimiento no es válido.'],
+    ['a city that is a record', edit({ city: { name: 'X' } }), 'El campo Ciudad no es válido.'],
+    [
+      'a 500,000-character display name',
+      edit({}, { displayName: 'L'.repeat(500000) }),
+      'El campo Nombre no es válido.',
+    ],
+    ['a photo address that is a script', edit({}, { photoURL: 'javascript:alert(1)' }), 'El campo Foto no es válido.'],
+  ]) {
+    it(`updateDataUser and saveUserData refuse ${label}, changing neither the account nor the profile`, async () => {
+      const { email, result } = await register();
+      const cred = await signInWithEmailAndPassword(env.sdk.auth, email, 'secreto1');
+      const before = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+      await rejectsWith(env.sdk.call('updateDataUser', payload), 'functions/invalid-argument', message);
+      if (Object.keys(payload.data_user).length)
+        await rejectsWith(env.sdk.call('saveUserData', payload.data_user), 'functions/invalid-argument', message);
+      await cred.user.reload();
+      assert.deepEqual([cred.user.displayName, cred.user.photoURL], ['Luis Pérez', 'https://example.test/luis.png']);
+      await signOut(env.sdk.auth);
+      assert.deepEqual(await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`), before);
+    });
+  }
 
   const jwt = (claims) =>
     [{ alg: 'none', typ: 'JWT' }, claims].map((p) => Buffer.from(JSON.stringify(p)).toString('base64url')).join('.') +
