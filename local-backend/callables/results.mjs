@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { positionsTable } from '../scoring.mjs';
+import { isInEntry } from './teams.mjs';
 
 const PHASES = ['qualifier', 'online', 'offline'];
 const COLLECTIONS = ['qualifying_results', 'final_results'];
@@ -169,15 +170,19 @@ function testWindow(test) {
 
 const resultPath = (collection, entryId, testId) => `${collection}/${entryId}/wod_results/${testId}`;
 
+// A result time's duration: the (UTC) minutes and seconds of its instant, as the app encodes it.
+function clockSeconds(ms) {
+  const date = new Date(ms);
+  return date.getUTCMinutes() * 60 + date.getUTCSeconds();
+}
+
 // The result's time in seconds: the minutes and seconds the athlete picked when they are kept, else the
-// stored time's (UTC) minutes and seconds.
+// stored time's minutes and seconds.
 function resultSeconds(result) {
   if (DIGITS.test(String(result.min ?? '')) && DIGITS.test(String(result.seg ?? '')))
     return Number(result.min) * 60 + Number(result.seg);
   const seconds = secondsOf(result.time);
-  if (seconds === null) return null;
-  const date = new Date(seconds * 1000);
-  return date.getUTCMinutes() * 60 + date.getUTCSeconds();
+  return seconds === null ? null : clockSeconds(seconds * 1000);
 }
 
 const performanceOf = (result) => ({
@@ -193,6 +198,34 @@ function teamPerformance(result) {
     ...performanceOf(member),
   }));
   return members.length ? { members } : null;
+}
+
+// A judge's values as the screens send them: decimal digits, a time above 0:00 and the quantity per second
+// of the two as `factor` (so neither 0 for a real quantity nor a division by zero).
+function judgedValues(ctx, values) {
+  const quantity = quantityOf(ctx, values.quantity);
+  const time = millis(ctx, values.time, 'time');
+  const seconds = clockSeconds(time);
+  if (seconds === 0) throw new ctx.HttpsError('invalid-argument', '¡El tiempo debe ser mayor a 0:00!');
+  const factor = factorOf(ctx, values.factor);
+  const expected = Number(quantity) / seconds;
+  if (Math.abs(factor - expected) > 1e-9 * Math.max(1, expected))
+    throw new ctx.HttpsError('invalid-argument', 'The factor must be the quantity per second of the time.');
+  return { quantity, time, factor, seconds };
+}
+
+// Whether the account competes in the category: an entry of its results, alone or in a team, or a place
+// in its `joined_users`.
+function isEntrant(ctx, uid, categoryId, category) {
+  const joined = (Array.isArray(category.joined_users) ? category.joined_users : []).some((e) => isInEntry(e, uid));
+  return (
+    joined ||
+    COLLECTIONS.some((collection) =>
+      ctx.store
+        .queryDocs(collection, { where: [['id_category', '==', categoryId]] })
+        .some((d) => isOwnEntry(d.data, uid)),
+    )
+  );
 }
 
 function storedValues(values) {
@@ -297,21 +330,14 @@ export default {
 
     const category = categoryOf(ctx, entry.id_category);
     requireJudge(ctx, uid, category.id_event, phase, entry.id_category);
+    if (isEntrant(ctx, uid, entry.id_category, category))
+      throw new ctx.HttpsError('permission-denied', 'A judge cannot judge a category in which they compete.');
+    const test = ctx.store.getDoc(`wods/${testId}`);
+    if (!test || test.id_category !== entry.id_category || test.typeEvent !== phase)
+      throw new ctx.HttpsError('not-found', 'There is no such test in this phase.');
     if (data.isOffline === true) requireLaneJudge(ctx, uid, entry, testId, phase);
-    const judged = {
-      ...storedValues({
-        quantity: quantityOf(ctx, values.quantity),
-        time: millis(ctx, values.time, 'time'),
-        factor: factorOf(ctx, values.factor),
-      }),
-      status: 'approved',
-      id_judge: uid,
-    };
-    if (typeof values.modified === 'boolean') judged.modified = values.modified;
-    if (typeof values.note === 'string') judged.note = values.note;
-    if (values.timeByAthlete !== undefined)
-      judged.timeByAthlete = fromMillis(millis(ctx, values.timeByAthlete, 'timeByAthlete'));
-    if (values.quantityByAthlete !== undefined) judged.quantityByAthlete = quantityOf(ctx, values.quantityByAthlete);
+    const sent = judgedValues(ctx, values);
+    const judged = { ...storedValues(sent), status: 'approved', id_judge: uid };
 
     if (data.isOffline === true) {
       // The in-person judge records the lane's result; it may be the first one.
@@ -327,9 +353,28 @@ export default {
     if (!current) throw new ctx.HttpsError('not-found', 'There is no such result.');
     if (current.status !== 'pending')
       throw new ctx.HttpsError('failed-precondition', 'Only a pending result can be judged.');
+    // Whether the athlete's values were changed is read from the stored result, never from the payload: a
+    // changed result keeps the athlete's own values and the right to appeal.
+    const isChanged =
+      Number(sent.quantity) !== Number(current.quantity) ||
+      (test.need_time === true && sent.seconds !== resultSeconds(current));
+    const modified = current.modified === true || isChanged;
+    const note = typeof values.note === 'string' && values.note.trim() !== '' ? values.note : null;
+    if (modified && !note) throw new ctx.HttpsError('invalid-argument', '¡Por favor introduce tu Nota!');
     // The judged time travels as `time` alone: the athlete's minutes and seconds would no longer match it.
     const { min: _min, seg: _seg, ...kept } = current;
-    const next = { ...kept, ...judged };
+    const next = {
+      ...kept,
+      ...judged,
+      modified,
+      ...(note ? { note } : {}),
+      ...(modified
+        ? {
+            quantityByAthlete: current.quantityByAthlete ?? current.quantity,
+            timeByAthlete: current.timeByAthlete ?? current.time,
+          }
+        : {}),
+    };
     if (memberId)
       ctx.store.setDoc(path, {
         ...doc,

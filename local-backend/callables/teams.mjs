@@ -6,6 +6,7 @@ const isId = (x) => typeof x === 'string' && x.trim() !== '' && !x.includes('/')
 
 const refuse = (message) => ({ error: true, message });
 const done = () => ({ error: false, message: '' });
+const RESULT_COLLECTIONS = ['qualifying_results', 'final_results'];
 
 function requireId(ctx, value, name) {
   if (!isId(value)) throw new ctx.HttpsError('invalid-argument', `The ${name} field is not a document id.`);
@@ -24,24 +25,56 @@ function teamSize(ctx, team) {
   return Number.isFinite(size) && size > 0 ? size : Infinity;
 }
 
-function pendingInvitations(ctx, teamId) {
+const memberList = (entry) => (Array.isArray(entry?.members) ? entry.members : []);
+
+/** Whether a category's `joined_users` entry is the athlete's: alone, as its team's captain or member. */
+export const isInEntry = (entry, uid) =>
+  entry?.uid === uid || entry?.captain === uid || memberList(entry).includes(uid);
+
+// Whether the athlete already competes in the team's category in another entry: alone, as the captain
+// or member of another team. One athlete, one entry per category.
+function competesElsewhere(ctx, team, uid) {
+  const category = isId(team.id_category) ? ctx.store.getDoc(`categories/${team.id_category}`) : null;
+  const joined = (Array.isArray(category?.joined_users) ? category.joined_users : []).some(
+    (entry) => !(entry?.team === true && entry.captain === team.captain) && isInEntry(entry, uid),
+  );
+  if (joined || !isId(team.id_category)) return joined;
   return ctx.store
-    .queryDocs('team_invitations', { where: [['id_team', '==', teamId]] })
-    .filter((i) => i.data.status === 'pending');
+    .queryDocs('teams', { where: [['id_category', '==', team.id_category]] })
+    .some((d) => d.id !== team.uid && (d.data.captain === uid || memberList(d.data).includes(uid)));
 }
 
-// The team's entry in its category's `joined_users` is the team entry of the same captain.
+// Only an athlete can answer an invitation (the app shows invitations to athletes alone).
+const isAthlete = (ctx, uid) => ctx.store.getDoc(`users/${uid}`)?.type === 'athlete';
+
+const pendingInvitations = (ctx, team) =>
+  ctx.store
+    .queryDocs('team_invitations', { where: [['id_team', '==', team.uid]] })
+    .filter((i) => i.data.status === 'pending');
+
+// The pending invitations of the team that hold a place: those their invitee can still accept.
+function placeHolders(ctx, team) {
+  return pendingInvitations(ctx, team).filter(
+    (i) => isAthlete(ctx, i.data.id_user) && !competesElsewhere(ctx, team, i.data.id_user),
+  );
+}
+
+// The team's entries: the one in its category's `joined_users` (the team entry of the same captain) and
+// those of its category's results (`id_team`), through which its members upload.
 function changeEntryMembers(ctx, team, change) {
   if (!isId(team.id_category)) return;
   const path = `categories/${team.id_category}`;
   const category = ctx.store.getDoc(path);
-  if (!category || !Array.isArray(category.joined_users)) return;
-  const joined = category.joined_users.map((entry) =>
-    entry?.team === true && entry.captain === team.captain
-      ? { ...entry, members: change(Array.isArray(entry.members) ? entry.members : []) }
-      : entry,
-  );
-  ctx.store.updateDoc(path, { joined_users: joined });
+  if (category && Array.isArray(category.joined_users)) {
+    const joined = category.joined_users.map((entry) =>
+      entry?.team === true && entry.captain === team.captain ? { ...entry, members: change(memberList(entry)) } : entry,
+    );
+    ctx.store.updateDoc(path, { joined_users: joined });
+  }
+  for (const collection of RESULT_COLLECTIONS)
+    for (const { id, data } of ctx.store.queryDocs(collection, { where: [['id_team', '==', team.uid]] }))
+      if (data.id_category === team.id_category)
+        ctx.store.updateDoc(`${collection}/${id}`, { members: change(memberList(data)) });
 }
 
 // The team of the payload, for its captain only: `{team}`, or `{refusal}` to answer with.
@@ -64,23 +97,28 @@ function memberName(ctx, uid) {
  * Invites the account of `email` to the team, as its captain: the refusals of `sendInvitation`, or a new
  * pending invitation. Also used for the invitations of a team created with a registration payment.
  */
-export async function inviteToTeam(ctx, team, rawEmail, nameCaptain) {
+export async function inviteToTeam(ctx, { uid: teamId }, rawEmail) {
   const email = typeof rawEmail === 'string' ? rawEmail.trim().toLowerCase() : '';
   if (!email) return refuse('¡Introduce un email válido!');
   const account = await ctx.auth.accountOfEmail(email);
-  if (!account) return refuse('No hay ningún atleta registrado con este email.');
+  // Everything checked is read after the lookup: other calls may have changed the team meanwhile.
+  const team = readTeam(ctx, teamId);
+  if (!team) return refuse('El equipo no existe.');
+  if (!account || !isAthlete(ctx, account.uid)) return refuse('No hay ningún atleta registrado con este email.');
   if (account.uid === team.captain) return refuse('No puedes invitarte a ti mismo.');
   if (team.members.includes(account.uid)) return refuse('Este atleta ya pertenece al equipo.');
-  const pending = pendingInvitations(ctx, team.uid);
-  if (pending.some((i) => i.data.id_user === account.uid))
+  if (pendingInvitations(ctx, team).some((i) => i.data.id_user === account.uid))
     return refuse('Este atleta ya tiene una invitación pendiente a este equipo.');
-  if (team.members.length + pending.length >= teamSize(ctx, team)) return refuse('El equipo ya está completo.');
+  if (competesElsewhere(ctx, team, account.uid)) return refuse('Este atleta ya participa en esta categoría.');
+  if (team.members.length + placeHolders(ctx, team).length >= teamSize(ctx, team))
+    return refuse('El equipo ya está completo.');
   const id = `inv-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   ctx.store.setDoc(`team_invitations/${id}`, {
     uid: id,
     id_user: account.uid,
     status: 'pending',
-    name_captain: typeof nameCaptain === 'string' ? nameCaptain : '',
+    // The invitee reads the captain's name as the captain's profile has it, whatever the caller says.
+    name_captain: memberName(ctx, team.captain).name,
     id_event: team.id_event ?? '',
     id_team: team.uid,
     id_category: team.id_category ?? '',
@@ -118,6 +156,7 @@ export default {
       const team = readTeam(ctx, invitation.id_team);
       if (!team) return refuse('El equipo ya no existe.');
       if (!team.members.includes(uid)) {
+        if (competesElsewhere(ctx, team, uid)) return refuse('Ya participas en esta categoría con otro equipo.');
         // The invitation being answered already holds its place in the team.
         if (team.members.length >= teamSize(ctx, team)) return refuse('El equipo ya está completo.');
         ctx.store.updateDoc(`teams/${team.uid}`, { members: [...team.members, uid], updatedAt: ctx.SERVER_TIMESTAMP });
@@ -146,6 +185,6 @@ export default {
   /** `{email, id_team, id_category, id_event, displayName}`: the captain invites an account by its address. */
   async sendInvitation(ctx, data) {
     const { team, refusal } = captainsTeam(ctx, data, 'Solo el capitán puede invitar miembros al equipo.');
-    return refusal ?? inviteToTeam(ctx, team, data.email, data.displayName);
+    return refusal ?? inviteToTeam(ctx, team, data.email);
   },
 };

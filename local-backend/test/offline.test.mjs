@@ -24,10 +24,18 @@ async function rejectsWith(promise, code) {
 
 const teams = { isTeam: true, id_category: 'cat-throwdown-teams', id_event: 'evt-throwdown' };
 
+// 7:05 as the app encodes a result time: an instant whose UTC minutes and seconds are the time.
+const judged = (quantity) => ({
+  factor: quantity / 425,
+  time: Date.UTC(2030, 0, 1, 10, 7, 5),
+  status: 'approved',
+  id_judge: 'demo-juez',
+  quantity: String(quantity),
+});
 const validation = (over = {}) => ({
   id_qualifying: 'res-tf-atleta',
   id_wod: 'res-t-1',
-  values: { factor: 30 / 425, time: Date.now(), status: 'approved', id_judge: 'demo-juez', quantity: '30' },
+  values: judged(30),
   typeEvent: 'offline',
   dataQualifying: { uid: 'res-tf-atleta', team: false, id_user: 'demo-atleta' },
   dataStaff: { uid: 'demo-juez' },
@@ -79,7 +87,7 @@ describe('the lane judge validates a result', () => {
     assert.deepEqual(await env.sdk.call('updateQualifying', validation()), { ok: true });
     const stored = await readDoc('final_results/res-tf-atleta/wod_results/res-t-1');
     assert.deepEqual([stored.status, stored.id_judge, stored.quantity], ['approved', 'demo-juez', '30']);
-    await env.sdk.call('updateQualifying', validation({ values: { ...validation().values, quantity: '31' } }));
+    await env.sdk.call('updateQualifying', validation({ values: judged(31) }));
     assert.equal((await readDoc('final_results/res-tf-atleta/wod_results/res-t-1')).quantity, '31');
   });
 
@@ -121,6 +129,12 @@ describe('the lane judge validates a result', () => {
       { id_wod: 'res-f-grace' },
       'not-found',
       'final_results/res-tf-atleta/wod_results/res-f-grace',
+    ],
+    [
+      'with a time of 0:00',
+      { values: { ...judged(30), time: Date.UTC(2030, 0, 1, 10, 0, 0), factor: 30 } },
+      'invalid-argument',
+      'final_results/res-tf-atleta/wod_results/res-t-1',
     ],
     [
       'for a test whose heat does not hold the lane',

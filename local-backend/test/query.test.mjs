@@ -27,6 +27,8 @@ describe('field filters', () => {
   for (const [label, filter, expected] of [
     ['EQUAL on a number skips the string "30"', where('age', 'EQUAL', 30), ['athletes/a']],
     ['NOT_EQUAL skips missing fields', where('age', 'NOT_EQUAL', 30), ['athletes/b', 'athletes/c', 'athletes/d']],
+    // As the hosted Firestore: a null field is not "not equal" to a value.
+    ['NOT_EQUAL skips null fields', where('coach', 'NOT_EQUAL', 'Rita'), []],
     ['LESS_THAN stays within numbers', where('age', 'LESS_THAN', 31), ['athletes/b', 'athletes/a']],
     ['LESS_THAN_OR_EQUAL', where('age', 'LESS_THAN_OR_EQUAL', 30), ['athletes/b', 'athletes/a']],
     ['GREATER_THAN', where('age', 'GREATER_THAN', 30), ['athletes/c']],

@@ -215,28 +215,185 @@ describe('an athlete uploads a result', () => {
   });
 });
 
-// A judge's approval of the demo athlete's pending result in the online final.
+// A judge's approval of the demo athlete's pending result in the online final (Arranque: 70, untimed).
+// A result time is an instant whose UTC minutes and seconds are the time, as the app encodes it.
+const at = (min, seg) => Date.UTC(2030, 0, 1, 10, min, seg);
+const judging = (quantity, [min, seg] = [0, 1], over = {}) => ({
+  factor: quantity / (min * 60 + seg),
+  time: at(min, seg),
+  status: 'approved',
+  modified: false,
+  id_judge: 'x',
+  quantity: String(quantity),
+  ...over,
+});
 const review = (over = {}) => ({
   id_qualifying: 'res-fr-atleta',
   id_wod: 'res-o-snatch',
   typeEvent: 'online',
   dataQualifying: {},
   dataStaff: { uid: 'x' },
-  values: { factor: 65, time: Date.now(), status: 'approved', modified: false, id_judge: 'x', quantity: '65' },
+  values: judging(70),
   ...over,
+});
+const judgedPath = (test) => `final_results/res-fr-atleta/wod_results/${test}`;
+// Murph, timed: the athlete's pending 1 round in 40:00.
+const pendingMurph = () =>
+  env.backend.client.seedProject(PROJECT, {
+    'final_results/res-fr-atleta/wod_results': {
+      'res-o-murph': {
+        uid: 'res-o-murph',
+        quantity: '1',
+        time: { __timestamp: at(40, 0) / 1000 },
+        factor: 1 / 2400,
+        min: '40',
+        seg: '00',
+        status: 'pending',
+        modified: false,
+        appealed: false,
+        quantityByAthlete: '1',
+        timeByAthlete: { __timestamp: at(40, 0) / 1000 },
+        id_judge: 'automatic',
+      },
+    },
+  });
+// Arranque already changed once by a judge (70 → 60) and waiting again.
+const changedSnatch = async () => {
+  const stored = await readDoc(judgedPath('res-o-snatch'));
+  await env.backend.client.seedProject(PROJECT, {
+    'final_results/res-fr-atleta/wod_results': {
+      'res-o-snatch': { ...stored, quantity: '60', modified: true, note: 'Sin bloqueo', status: 'pending' },
+    },
+  });
+};
+const kept = ({ status, modified, quantity, quantityByAthlete, note, id_judge }) => ({
+  status,
+  modified,
+  quantity,
+  quantityByAthlete,
+  note,
+  id_judge,
 });
 
 describe('a judge', () => {
   it('approves a pending result of a category it may review', async () => {
     await as('juez');
     await env.sdk.call('updateQualifying', review());
-    const stored = await readDoc('final_results/res-fr-atleta/wod_results/res-o-snatch');
-    assert.deepEqual(
-      [stored.status, stored.id_judge, stored.quantity, stored.min],
-      ['approved', 'demo-juez', '65', undefined],
-    );
+    const stored = await readDoc(judgedPath('res-o-snatch'));
+    assert.deepEqual(kept(stored), {
+      status: 'approved',
+      modified: false,
+      quantity: '70',
+      quantityByAthlete: '70',
+      note: undefined,
+      id_judge: 'demo-juez',
+    });
+    assert.equal(stored.min, undefined);
     await rejectsWith(env.sdk.call('updateQualifying', review()), 'failed-precondition');
   });
+
+  // What is stored follows from the stored result, whatever the payload says of `modified` and of the
+  // athlete's own values.
+  for (const [label, setUp, payload, expected] of [
+    [
+      'an "approval" that changes the quantity is a modification, open to appeal',
+      async () => {},
+      review({ values: judging(65, [0, 1], { note: 'Repetición sin bloqueo' }) }),
+      { modified: true, quantity: '65', quantityByAthlete: '70', note: 'Repetición sin bloqueo' },
+    ],
+    [
+      "a modification keeps the athlete's own quantity, not the payload's",
+      async () => {},
+      review({ values: judging(65, [0, 1], { modified: true, note: 'n', quantityByAthlete: '999' }) }),
+      { modified: true, quantity: '65', quantityByAthlete: '70', note: 'n' },
+    ],
+    [
+      "a second modification keeps the athlete's own quantity",
+      changedSnatch,
+      review({ values: judging(55, [0, 1], { modified: true, note: 'Otra', quantityByAthlete: '60' }) }),
+      { modified: true, quantity: '55', quantityByAthlete: '70', note: 'Otra' },
+    ],
+    [
+      'a changed result stays changed when it is judged again unchanged',
+      changedSnatch,
+      review({ values: judging(60, [0, 1], { note: 'Confirmado' }) }),
+      { modified: true, quantity: '60', quantityByAthlete: '70', note: 'Confirmado' },
+    ],
+    [
+      'a "modification" that changes nothing leaves the result as the athlete sent it',
+      async () => {},
+      review({ values: judging(70, [0, 1], { modified: true, note: 'Bien' }) }),
+      { modified: false, quantity: '70', quantityByAthlete: '70', note: 'Bien' },
+    ],
+    [
+      'a changed time of a timed test is a modification',
+      pendingMurph,
+      review({ id_wod: 'res-o-murph', values: judging(1, [41, 30], { note: 'Faltó una vuelta' }) }),
+      { modified: true, quantity: '1', quantityByAthlete: '1', note: 'Faltó una vuelta' },
+    ],
+    [
+      'the same time of a timed test is an approval',
+      pendingMurph,
+      review({ id_wod: 'res-o-murph', values: judging(1, [40, 0]) }),
+      { modified: false, quantity: '1', quantityByAthlete: '1', note: undefined },
+    ],
+  ]) {
+    it(label, async () => {
+      await setUp();
+      await as('juez');
+      await env.sdk.call('updateQualifying', payload);
+      const stored = await readDoc(judgedPath(payload.id_wod));
+      assert.deepEqual(kept(stored), { status: 'approved', id_judge: 'demo-juez', ...expected });
+      if (payload.id_wod === 'res-o-murph') assert.equal(stored.timeByAthlete.__timestamp, at(40, 0) / 1000);
+    });
+  }
+
+  for (const [label, setUp, payload, code] of [
+    ['a modification without a note', async () => {}, review({ values: judging(65) }), 'invalid-argument'],
+    [
+      'a modification with a blank note',
+      async () => {},
+      review({ values: judging(65, [0, 1], { modified: true, note: '  ' }) }),
+      'invalid-argument',
+    ],
+    [
+      'a time of 0:00',
+      pendingMurph,
+      review({ id_wod: 'res-o-murph', values: judging(1, [0, 0], { factor: 1 }) }),
+      'invalid-argument',
+    ],
+    ['a factor of 0', async () => {}, review({ values: judging(70, [0, 1], { factor: 0 }) }), 'invalid-argument'],
+    [
+      'a factor that is not the quantity per second',
+      async () => {},
+      review({ values: judging(70, [0, 1], { factor: 7 }) }),
+      'invalid-argument',
+    ],
+    [
+      'a judge who competes in the category',
+      async () => {
+        const category = await readDoc('categories/cat-online-rx');
+        await env.backend.client.seedProject(PROJECT, {
+          categories: {
+            'cat-online-rx': {
+              ...category,
+              joined_users: [...category.joined_users, { uid: 'demo-juez', team: false }],
+            },
+          },
+        });
+      },
+      review(),
+      'permission-denied',
+    ],
+  ]) {
+    it(`refuses ${label} and leaves the result as it was`, async () => {
+      await setUp();
+      const before = await readDoc(judgedPath(payload.id_wod));
+      await as('juez');
+      await rejectsWith(env.sdk.call('updateQualifying', payload), code);
+      assert.deepEqual(await readDoc(judgedPath(payload.id_wod)), before);
+    });
+  }
 
   it('lists the entries waiting for review, and reads one', async () => {
     await as('juez');
