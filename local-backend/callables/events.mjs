@@ -109,11 +109,11 @@ function register(ctx, uid, event, category, draft) {
 
 // The draft's addresses become pending invitations of the new team. An address that the team refuses
 // (unknown, the payer's own, repeated, beyond the team size) is left out, and answered with its reason.
-async function inviteDraft(ctx, team, draft, nameCaptain) {
+async function inviteDraft(ctx, team, draft) {
   const leftOut = [];
   for (const invitation of draft.invitations) {
     const email = invitation?.email;
-    const answer = await inviteToTeam(ctx, team, email, nameCaptain);
+    const answer = await inviteToTeam(ctx, team, email);
     if (answer.error) leftOut.push({ email: typeof email === 'string' ? email : null, message: answer.message });
   }
   return leftOut;
@@ -273,7 +273,7 @@ export default {
     if (!card) throw new ctx.HttpsError('invalid-argument', `No such token: '${String(data.source).slice(0, 100)}'`);
 
     const team = register(ctx, uid, event, category, draft);
-    const leftOut = team ? await inviteDraft(ctx, team, draft, data.joinEvent?.displayName) : null;
+    const leftOut = team ? await inviteDraft(ctx, team, draft) : null;
     const id = `ch_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 10)}`;
     ctx.store.setDoc(`payments/${id}`, {
       uid: id,

@@ -165,7 +165,9 @@ describe('JuezApply', () => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const judge = await signInAs('staff');
       const id = uniqueId('evt');
-      open(eventDoc(id, { start: november12 }));
+      const event = eventDoc(id, { start: november12 });
+      await seedStore({ events: { [id]: event } });
+      open(event);
       typeExperience('Juez nivel 1');
       await waitForEnabled();
       const realFetch = global.fetch;
