@@ -30,7 +30,7 @@ export function EventDetailGeneral({ navigation, route }: SignedInScreenProps<'E
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.band}>
-        <CoverImage uri={event.photo} placeholder={placeholder} />
+        <CoverImage testID="event-picture" uri={event.photo} placeholder={placeholder} />
         <RoundBackButton onPress={() => navigation.goBack()} />
       </View>
       <View style={styles.body}>
