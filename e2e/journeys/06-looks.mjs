@@ -80,18 +80,20 @@ async function assertFillsFrame(page, image, placeholder, what) {
 }
 
 const pictureOf = (page, testId) => page.getByTestId(testId).filter({ visible: true }).last().locator('img');
-const cardPicture = (page, name) =>
-  page
-    .getByRole('button', { name, exact: true })
-    .filter({ hasText: name, visible: true })
-    .first()
-    .locator('img')
-    .first();
+// An event card of the lists (not a picture of the circular row, which has no text).
+const eventCard = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ hasText: name, visible: true }).first();
+const cardPicture = (page, name) => eventCard(page, name).locator('img').first();
 
 // White over what lies between a text and the picture behind it, taken at its lightest (a white photo).
 function contrastOnWhitePhoto(element) {
   const layers = [];
-  for (let node = element; node && node.dataset?.testid !== 'account-background'; node = node.parentElement) {
+  // Up to the view that holds the photo, whose own ground the photo covers.
+  for (
+    let node = element;
+    node && !node.querySelector('[data-testid="account-background"]');
+    node = node.parentElement
+  ) {
     const match = getComputedStyle(node).backgroundColor.match(/[\d.]+/g);
     if (match) layers.push(match.map(Number));
   }
@@ -109,6 +111,21 @@ function contrastOnWhitePhoto(element) {
   return 1.05 / (luminance(ground) + 0.05);
 }
 
+async function openAsJudge(page, url) {
+  await openSignIn(page, url);
+  await signIn(page, judge.email, judge.password, { isAthlete: false });
+  await waitForTabs(page);
+}
+
+async function openPodium(page, url) {
+  await resetProject(DEFAULT_PROJECT);
+  await openSignedIn(page, url);
+  await page.getByText('Eventos anteriores').waitFor({ timeout: 15000 });
+  await button(page, 'Korvelan Open').click();
+  await button(page, 'Tabla de posiciones RX Individual').click();
+  await page.getByText('1er lugar').filter({ visible: true }).waitFor({ timeout: 15000 });
+}
+
 export const journeys = [
   {
     name: 'placeholder pictures fill their frames on Home, Search, the event detail and the registration screen',
@@ -123,7 +140,7 @@ export const journeys = [
         await button(page, 'Buscar').click();
         await field(page, 'Buscar nombre del evento').fill('sin foto');
         await assertFillsFrame(page, cardPicture(page, 'Evento Sin Foto'), 'placeholder', 'the Search card');
-        await cardPicture(page, 'Evento Sin Foto').click();
+        await eventCard(page, 'Evento Sin Foto').click();
 
         await page.getByText('Mérida, Mérida').filter({ visible: true }).waitFor({ timeout: 15000 });
         await assertFillsFrame(page, pictureOf(page, 'event-picture'), 'placeholder', "the detail's band");
@@ -135,53 +152,56 @@ export const journeys = [
     },
   },
   {
-    name: "the judge application's placeholder fills its frame; the review's locked fields look disabled",
+    name: "the judge application's placeholder fills its frame",
     async run(page, { url }) {
       await seedNoPhotoEvent();
       for (const size of phones) {
         await page.setViewportSize(size);
-        await openSignIn(page, url);
-        await signIn(page, judge.email, judge.password, { isAthlete: false });
-        await waitForTabs(page);
+        await openAsJudge(page, url);
         await page.getByText('Todos los Eventos').waitFor({ timeout: 15000 });
-        await cardPicture(page, 'Evento Sin Foto').click();
+        await eventCard(page, 'Evento Sin Foto').click();
         await button(page, 'Postularse').click();
         await page.getByText('¿A qué deseas aplicar?').filter({ visible: true }).waitFor({ timeout: 15000 });
         await assertFillsFrame(page, pictureOf(page, 'event-picture'), 'organization', 'the judge application');
         await signOut(page, url);
       }
-
-      await openSignIn(page, url);
-      await signIn(page, judge.email, judge.password, { isAthlete: false });
-      await waitForTabs(page);
+    },
+  },
+  {
+    name: "the review's locked fields look disabled until the judge chooses to edit",
+    async run(page, { url }) {
+      await resetProject(DEFAULT_PROJECT);
+      await openAsJudge(page, url);
       await tab(page, 'Mis eventos').click();
       await button(page, 'Korvelan Online Challenge').click();
       await button(page, 'María Pérez').click();
       await button(page, 'Selecciona un Test').click();
       await button(page, 'Murph').click();
-      const look = () =>
-        field(page, 'Cantidad').evaluate((input) => ({
-          text: getComputedStyle(input).color,
-          ground: getComputedStyle(input.closest('[data-testid="labeled-input-line"]')).backgroundColor,
-        }));
+      const look = async () => ({
+        quantity: await field(page, 'Cantidad').evaluate((input) => [
+          getComputedStyle(input).color,
+          getComputedStyle(input.closest('[data-testid="labeled-input-line"]')).backgroundColor,
+        ]),
+        time: await button(page, 'Tiempo').evaluate((line) => [
+          getComputedStyle([...line.querySelectorAll('[dir="auto"]')].at(-1)).color,
+          getComputedStyle(line).backgroundColor,
+        ]),
+      });
       const locked = await look();
       await button(page, ' ¿Deseas editar resultado?').click();
       await button(page, 'Si').click();
       await page.waitForTimeout(200);
       const open = await look();
-      assert.notEqual(locked.ground, open.ground, 'a locked field has a ground of its own');
-      assert.notEqual(locked.text, open.text, 'a locked field has a dimmer text');
+      for (const key of ['quantity', 'time']) {
+        assert.notEqual(locked[key][0], open[key][0], `the locked ${key} field has a dimmer text`);
+        assert.notEqual(locked[key][1], open[key][1], `the locked ${key} field has a ground of its own`);
+      }
     },
   },
   {
-    name: 'the podium fits every phone from 320 px with each name whole, and the table keeps off the edge',
+    name: 'the podium fits every phone from 320 px, side by side, each name whole inside its card',
     async run(page, { url }) {
-      await resetProject(DEFAULT_PROJECT);
-      await openSignedIn(page, url);
-      await page.getByText('Eventos anteriores').waitFor({ timeout: 15000 });
-      await button(page, 'Korvelan Open').click();
-      await button(page, 'Tabla de posiciones RX Individual').click();
-      await page.getByText('1er lugar').filter({ visible: true }).waitFor({ timeout: 15000 });
+      await openPodium(page, url);
       const names = { 1: 'Carla Competidora', 2: 'Pedro Castillo', 3: 'Sofía Mendoza' };
       for (const width of [320, ...phones.map((phone) => phone.width)]) {
         await page.setViewportSize({ width, height: 800 });
@@ -204,9 +224,18 @@ export const journeys = [
           cards[0].x + cards[0].width <= cards[1].x && cards[1].x + cards[1].width <= cards[2].x,
           `at ${width} px the cards stand side by side: second, first, third`,
         );
-        const position = await boxOf(page.getByText('Pos.', { exact: true }));
-        assert.ok(position.x >= 8, `at ${width} px the table starts ${position.x} px from the edge`);
       }
+    },
+  },
+  {
+    name: 'the positions table starts clear of the screen edge',
+    async run(page, { url }) {
+      await page.setViewportSize(phones[0]);
+      await openPodium(page, url);
+      const position = await boxOf(page.getByText('Pos.', { exact: true }));
+      const name = await boxOf(page.getByText('Carla Competidora', { exact: true }).last());
+      assert.ok(position.x >= 8, `the header starts ${position.x} px from the edge`);
+      assert.ok(name.x >= position.x, 'the rows start with it');
     },
   },
   {
@@ -247,26 +276,31 @@ export const journeys = [
     },
   },
   {
-    name: 'on a tablet the focus dot sits under the tab icon; the Account header reads on a light photo',
+    name: 'on a tablet the focus dot sits in the label’s place, under the tab icon',
     async run(page, { url }) {
       await page.setViewportSize({ width: 768, height: 1024 });
-      await resetProject(DEFAULT_PROJECT);
       await openSignedIn(page, url);
       const home = await boxOf(tab(page, 'Inicio'));
       const dot = await boxOf(page.getByTestId('tab-dot-list'));
       const icon = await boxOf(tab(page, 'Inicio').locator('[dir="auto"]').first());
       assert.ok(Math.abs(dot.x + dot.width / 2 - (home.x + home.width / 2)) <= 2, 'the dot is centred in its tab');
       assert.ok(dot.y >= icon.y + icon.height - 1, 'the dot is under the icon');
-
-      await page.setViewportSize(phones[1]);
+    },
+  },
+  {
+    name: 'the Account header’s white name and icons read on a light photo',
+    async run(page, { url }) {
+      await openSignedIn(page, url);
       await tab(page, 'Cuenta').click();
       await page.getByText('Atleta Membresía').waitFor({ timeout: 15000 });
       const name = visible(page.getByText('Ana Atleta', { exact: true }));
-      assert.ok((await name.evaluate(contrastOnWhitePhoto)) >= 4.5, 'the name reads at 4.5:1 on a white photo');
+      const contrast = await name.evaluate(contrastOnWhitePhoto);
+      assert.ok(contrast >= 4.5, `the name reads at 4.5:1 on a white photo (${contrast.toFixed(2)})`);
       for (const label of ['Editar perfil', 'Cerrar sesión']) {
-        const contrast = await button(page, label).evaluate(contrastOnWhitePhoto);
-        assert.ok(contrast >= 3, `"${label}" reads at 3:1 on a white photo (${contrast.toFixed(2)})`);
+        const icon = await button(page, label).evaluate(contrastOnWhitePhoto);
+        assert.ok(icon >= 3, `"${label}" reads at 3:1 on a white photo (${icon.toFixed(2)})`);
       }
+      assert.equal(await name.evaluate((element) => getComputedStyle(element).color), 'rgb(255, 255, 255)');
     },
   },
   {
