@@ -45,7 +45,8 @@ const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}
 // card and an avatar shrinks with it, so nothing is cut at the screen's edges.
 const styles = StyleSheet.create({
   podium: {
-    alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: 520,
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'center',
