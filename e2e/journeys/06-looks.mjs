@@ -228,7 +228,7 @@ export const journeys = [
     },
   },
   {
-    name: 'the positions table starts clear of the screen edge',
+    name: 'the positions table and the running table start clear of the screen edge',
     async run(page, { url }) {
       await page.setViewportSize(phones[0]);
       await openPodium(page, url);
@@ -236,6 +236,14 @@ export const journeys = [
       const name = await boxOf(page.getByText('Carla Competidora', { exact: true }).last());
       assert.ok(position.x >= 8, `the header starts ${position.x} px from the edge`);
       assert.ok(name.x >= position.x, 'the rows start with it');
+
+      // A running category's table, too.
+      await page.goto(url);
+      await page.getByText('Eventos en curso').waitFor({ timeout: 15000 });
+      await button(page, 'Korvelan Online Challenge').click();
+      await button(page, 'Tabla de posiciones Equipos Scaled').click();
+      const id = await boxOf(page.getByText('ID', { exact: true }));
+      assert.ok(id.x >= 8, `the running table starts ${id.x} px from the edge`);
     },
   },
   {
