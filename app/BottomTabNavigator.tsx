@@ -27,7 +27,8 @@ export function tabOptions(icon: IconName, accessibilityLabel: string) {
 
 export function BottomTabNavigator() {
   return (
-    <Tab.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    // The dot stands in the label's place, under the icon, also where a wide window would put labels beside it.
+    <Tab.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, tabBarLabelPosition: 'below-icon' }}>
       <Tab.Screen name="Home" component={Home} options={tabOptions('list', 'Inicio')} />
       <Tab.Screen name="MyEvents" component={MyEvents} options={tabOptions('bookmark', 'Mis eventos')} />
       <Tab.Screen name="Account" component={Account} options={tabOptions('user', 'Cuenta')} />

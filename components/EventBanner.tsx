@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { CoverImage } from './CoverImage';
 import { RoundBackButton } from './RoundBackButton';
 
 type Props = {
@@ -16,12 +17,7 @@ export function EventBanner({ event: { photo, name, address }, placeholder, onBa
   return (
     <>
       <View style={styles.picture}>
-        <Image
-          testID="event-picture"
-          source={photo ? { uri: photo } : placeholder}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-        />
+        <CoverImage testID="event-picture" uri={photo} placeholder={placeholder} />
         <RoundBackButton onPress={onBack} />
       </View>
       <View style={styles.texts}>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showDate, type TimeValue } from '../services/dateDisplay';
+import { CoverImage } from './CoverImage';
 
 export type EventCardEvent = { name: string; photo?: string; start?: TimeValue; address?: string };
 
@@ -28,11 +29,7 @@ export function EventCard({ event, onPress, style, hasAddress = false, hasDate =
       disabled={!onPress}
       style={[styles.card, style]}
     >
-      <Image
-        source={event.photo ? { uri: event.photo } : placeholder}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
+      <CoverImage uri={event.photo} placeholder={placeholder} />
       <View style={styles.band}>
         <Text style={styles.name} numberOfLines={1}>
           {event.name}

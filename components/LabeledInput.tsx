@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { disabledLook } from './fieldLook';
+
 type Props = TextInputProps & {
   label: string;
   /** First validation message, or "" / null when there is none to show. */
@@ -15,19 +17,25 @@ type Props = TextInputProps & {
 // Focus shows as the underline in the accent colour, also on the web (in place of the browser's outline).
 export function LabeledInput({ label, error, errorColor, left, right, style, onFocus, onBlur, ...input }: Props) {
   const [isFocused, setIsFocused] = useState(false);
+  const isDisabled = input.editable === false;
   return (
     <View style={styles.wrapper}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View
         testID="labeled-input-line"
-        style={[styles.row, isFocused ? styles.rowFocused : null, error ? styles.rowError : null]}
+        style={[
+          styles.row,
+          isDisabled ? disabledLook.line : null,
+          isFocused ? styles.rowFocused : null,
+          error ? styles.rowError : null,
+        ]}
       >
         {left ? <View style={styles.side}>{left}</View> : null}
         <TextInput
           accessibilityLabel={label || input.placeholder}
           autoCapitalize="none"
           placeholderTextColor="#999"
-          style={[styles.input, styles.noOutline, style]}
+          style={[styles.input, styles.noOutline, isDisabled ? disabledLook.text : null, style]}
           onFocus={(event) => {
             setIsFocused(true);
             onFocus?.(event);

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { disabledLook } from './fieldLook';
+
 type Props = {
   label: string;
   /** What the field shows: the chosen value, or a placeholder. */
@@ -36,10 +38,12 @@ export function PickerField({
         accessibilityState={{ disabled: isDisabled === true }}
         disabled={isDisabled}
         onPress={onPress}
-        style={styles.row}
+        style={[styles.row, isDisabled ? disabledLook.line : null]}
       >
         {icon}
-        <Text style={[styles.value, isPlaceholder ? styles.placeholder : null]}>{text}</Text>
+        <Text style={[styles.value, isPlaceholder ? styles.placeholder : null, isDisabled ? disabledLook.text : null]}>
+          {text}
+        </Text>
         {trailing}
       </Pressable>
       {error ? <Text style={styles.error}>{error}</Text> : null}

@@ -52,8 +52,8 @@ export function Account({ navigation }: TabScreenProps<'Account'>) {
       style={styles.screen}
       testID="account-background"
     >
-      <SafeAreaView style={styles.top} edges={['top']}>
-        <View style={styles.icons}>
+      <View style={styles.top}>
+        <SafeAreaView style={[styles.icons, styles.shade]} edges={['top']}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Editar perfil"
@@ -64,12 +64,12 @@ export function Account({ navigation }: TabScreenProps<'Account'>) {
           <Pressable accessibilityRole="button" accessibilityLabel="Cerrar sesión" onPress={handleSignOut}>
             <Feather name="log-out" size={24} color="#fff" />
           </Pressable>
-        </View>
-        <View style={styles.nameRow}>
+        </SafeAreaView>
+        <View style={[styles.nameRow, styles.shade]}>
           <Text style={styles.name}>{state.name}</Text>
           <Image source={require('../../assets/images/logo-Korvelan.png')} style={styles.logo} />
         </View>
-      </SafeAreaView>
+      </View>
       <View style={styles.sheet}>
         <View style={styles.handle} />
         <Text style={styles.heading}>{state.label + ' Membresía'}</Text>
@@ -87,9 +87,20 @@ export function Account({ navigation }: TabScreenProps<'Account'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#022935' },
-  top: { flex: 1, paddingHorizontal: 20 },
-  icons: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 12 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto', marginBottom: 24, gap: 10 },
+  top: { flex: 1 },
+  // The name and the icons stay white, as on any photo: a shade behind them keeps them readable on a light
+  // one (white on it reads at 4.5:1 even over a white photo).
+  shade: { backgroundColor: 'rgba(0,0,0,0.55)' },
+  icons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 12 },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 'auto',
+    marginBottom: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    gap: 10,
+  },
   name: { color: '#fff', fontSize: 30, fontWeight: 'bold', flexShrink: 1 },
   logo: { width: 40, height: 40 },
   sheet: {

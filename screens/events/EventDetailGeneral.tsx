@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
 import { BusyButton } from '../../components/BusyButton';
+import { CoverImage } from '../../components/CoverImage';
 import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { openWebLink } from '../../components/openWebLink';
 import { RoundBackButton } from '../../components/RoundBackButton';
@@ -29,11 +30,7 @@ export function EventDetailGeneral({ navigation, route }: SignedInScreenProps<'E
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.band}>
-        <Image
-          source={event.photo ? { uri: event.photo } : placeholder}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-        />
+        <CoverImage testID="event-picture" uri={event.photo} placeholder={placeholder} />
         <RoundBackButton onPress={() => navigation.goBack()} />
       </View>
       <View style={styles.body}>

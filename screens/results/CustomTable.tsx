@@ -24,6 +24,8 @@ const TEST_WIDTH = 120;
 const ROW_HEIGHT = 40 + StyleSheet.hairlineWidth;
 const NAME_WIDTH = 150;
 const TOTAL_WIDTH = 80;
+// The table keeps clear of the screen's edges; the part above it still spans the window.
+const EDGE = 15;
 
 type RowProps = {
   row: PositionsTableRow;
@@ -101,7 +103,7 @@ export function CustomTable({
   }
   const isSpread = dataWod.length === 0;
   const tableWidth = columns.reduce((sum, column) => sum + column.width, 0);
-  const minWidth = windowWidth - (isSpread ? 70 : 30);
+  const minWidth = windowWidth - (isSpread ? 70 : 2 * EDGE);
   const width = Math.max(tableWidth, minWidth);
 
   const _renderHeader = () => (
@@ -127,7 +129,7 @@ export function CustomTable({
       onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false })}
     >
       <FlatList
-        style={{ width }}
+        style={{ width: width + 2 * EDGE }}
         data={dataSource}
         keyExtractor={(row, index) => `${index}-${row.name}`}
         ListHeaderComponent={
@@ -163,6 +165,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    marginHorizontal: EDGE,
     minHeight: 40,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#ddd',

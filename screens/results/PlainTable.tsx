@@ -5,7 +5,7 @@ export type PlainColumn = { title: string; width: number };
 // A table of texts that scrolls horizontally: a header row in white on the accent colour, then the rows.
 export function PlainTable({ columns, rows }: { columns: PlainColumn[]; rows: string[][] }) {
   return (
-    <ScrollView horizontal>
+    <ScrollView horizontal contentContainerStyle={styles.edges}>
       <View>
         <View style={[styles.row, styles.header]}>
           {columns.map((column) => (
@@ -29,6 +29,8 @@ export function PlainTable({ columns, rows }: { columns: PlainColumn[]; rows: st
 }
 
 const styles = StyleSheet.create({
+  // Clear of the screen's edges, as the positions table.
+  edges: { paddingHorizontal: 15 },
   row: {
     flexDirection: 'row',
     minHeight: 40,

@@ -69,7 +69,12 @@ export function UploadScore({ navigation, route }: SignedInScreenProps<'UploadSc
               label="Por favor colocar el link de tu video"
               placeholder="Link generado en Youtube, donde subiste el video"
               value={form.video}
-              onChangeText={upload.changeVideo}
+              // Two lines, so the whole placeholder reads on a narrow phone; a link holds no line break.
+              multiline
+              numberOfLines={2}
+              submitBehavior="blurAndSubmit"
+              blurOnSubmit
+              onChangeText={(text) => upload.changeVideo(text.replace(/[\r\n]+/g, ''))}
               editable={!isLocked}
               keyboardType="web-search"
               error={entries.video}

@@ -219,6 +219,15 @@ describe('UploadScore: the test choice', () => {
     expect(isDisabled('Subir resultados')).toBe(false);
   });
 
+  it('the video field wraps its placeholder and keeps a link on one line, Enter or a pasted break aside', async () => {
+    await openEntry({ tests: [{ name: 'Cindy' }] });
+    await choose('Cindy');
+    const video = screen.getByLabelText('Por favor colocar el link de tu video');
+    expect(video.props.multiline).toBe(true);
+    fill('Por favor colocar el link de tu video', 'https://youtu.be/\r\ncindy\n');
+    expect(screen.getByLabelText('Por favor colocar el link de tu video').props.value).toBe('https://youtu.be/cindy');
+  });
+
   it('shows a sent time as minutes and two-digit seconds, and the kind’s quantity label', async () => {
     // Stored as the backend's scoring reads it: the instant's minutes and seconds in UTC.
     const stored = new Date();
