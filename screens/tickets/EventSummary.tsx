@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { CoverImage } from '../../components/CoverImage';
 import { RoundBackButton } from '../../components/RoundBackButton';
 import type { Event } from '../../services/eventService';
 
@@ -14,11 +15,10 @@ export function EventSummary({ event, datesLine, onBack, children }: Props) {
     <>
       <StatusBar barStyle="light-content" />
       <View style={styles.band}>
-        <Image
+        <CoverImage
           testID={event.photo === '' ? 'event-placeholder' : 'event-photo'}
-          source={event.photo === '' ? splashEmpty : { uri: event.photo }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
+          uri={event.photo}
+          placeholder={splashEmpty}
         />
         <RoundBackButton onPress={onBack} />
       </View>
