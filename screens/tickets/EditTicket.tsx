@@ -10,7 +10,7 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { Header } from '../../components/Header';
 import { LabeledInput } from '../../components/LabeledInput';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { callableRefusal } from '../../services/errors';
+import { errorMessage } from '../../services/errors';
 import { ticketService } from '../../services/ticketService';
 import { emailFieldError, firstOf, validationService as v } from '../../services/validationService';
 import { fieldIcon, profileInputs, type ProfileInput } from '../accounts/profileFields';
@@ -61,7 +61,7 @@ export function EditTicket({ navigation, route }: SignedInScreenProps<'EditTicke
       setIsDialogVisible(true);
     } catch (error) {
       console.log('assignTicket error: ', error);
-      setFailure(callableRefusal(error, 'No se pudo asignar el ticket. Intenta de nuevo.'));
+      setFailure(errorMessage(error));
     } finally {
       setIsSending(false);
     }

@@ -237,14 +237,14 @@ describe('EditAcount', () => {
               : realFetch(input, init),
           );
       },
-      /^internal/,
+      'No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.',
     ],
     [
       'the new picture cannot be cached',
       async () => {
         jest.spyOn(fileSystem.File, 'downloadFileAsync').mockRejectedValueOnce(new Error('No space left on device'));
       },
-      'No space left on device',
+      'Ocurrió un error inesperado. Intenta de nuevo.',
     ],
     [
       'the picked picture cannot be uploaded',

@@ -134,7 +134,7 @@ describe('Appeal', () => {
     fill('Nota', 'Otra vez.');
     fireEvent.press(sendButton());
     confirm();
-    expect(await screen.findByText(/^Only a result changed by a judge can be appealed, once\./)).toBeTruthy();
+    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('CONFIRMACIÓN !')).toBeNull());
     expect(screen.getByLabelText('Cantidad').props.value).toBe('45');
     expect(screen.getByLabelText('Nota').props.value).toBe('Otra vez.');

@@ -586,7 +586,7 @@ describe('UploadScore: submission', () => {
     });
   });
 
-  it('a failing callable shows its message in red, keeps the values and lets the athlete send again', async () => {
+  it('a refused upload shows the refusal in red, keeps the values and lets the athlete send again', async () => {
     const { entryId, wodId } = await openEntry({ tests: [{ name: 'Cindy' }] });
     await choose('Cindy');
     fill('Cantidad de repeticiones realizadas', '15');
@@ -594,7 +594,7 @@ describe('UploadScore: submission', () => {
     // Sent meanwhile from another device: the backend refuses a second result.
     await seedStore({ [`qualifying_results/${entryId}/wod_results`]: { [wodId]: sentResult(wodId) } });
     await confirm();
-    expect(await screen.findByText(/A result of this test was already sent\./)).toBeTruthy();
+    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByLabelText('Cantidad de repeticiones realizadas').props.value).toBe('15');
     expect(isDisabled('Subir resultados')).toBe(false);
   });

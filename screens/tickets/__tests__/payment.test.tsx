@@ -143,7 +143,7 @@ describe('TicketPayment', () => {
     });
     typeCard('4242424242424242');
     fireEvent.press(pay());
-    await screen.findByText('No se pudo completar el pago. Intenta de nuevo.');
+    await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.');
     expect(await soldOf(ids[0])).toBe(3);
     fireEvent.press(pay());
     await openedParams('TicketPaymetSuccess');
