@@ -47,6 +47,11 @@ const pay = () => screen.getByRole('button', { name: 'Pagar' });
 const soldOf = async (uid: string) => (await readDoc(`eventTickets/${uid}`))?.sold;
 
 describe('TicketPayment', () => {
+  it('names a line of a type without a name by its uid, as the wallet does', async () => {
+    const { ids } = await openPayment({ name: '' });
+    expect(screen.getByText(`Ticket Name: ${ids[0]}`)).toBeTruthy();
+  });
+
   it('sums the order: the chosen lines with their subtotals, lines never chosen left out', async () => {
     const { buyer, totalTicketData } = await openPayment();
     expect(screen.getByText('Ticket Name: A')).toBeTruthy();
