@@ -1,12 +1,12 @@
 // What a screen shows for a failed call: the backend's own Spanish words where it gave some, otherwise one
 // sentence per kind of failure. Codes, HTTP statuses and English server sentences never reach a user.
 
-export const NO_CONNECTION = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.';
-export const WRONG_PASSWORD = 'El correo o la contraseña no son correctos.';
-export const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espera unos minutos e intenta de nuevo.';
-export const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
-export const SERVER_REFUSED = 'El servidor no pudo completar la solicitud. Intenta de nuevo.';
-export const UNEXPECTED = 'Ocurrió un error inesperado. Intenta de nuevo.';
+const NO_CONNECTION = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.';
+const WRONG_PASSWORD = 'El correo o la contraseña no son correctos.';
+const TOO_MANY_ATTEMPTS = 'Demasiados intentos. Espera unos minutos e intenta de nuevo.';
+const SESSION_ENDED = 'Tu sesión terminó. Inicia sesión de nuevo.';
+const SERVER_REFUSED = 'El servidor no pudo completar la solicitud. Intenta de nuevo.';
+const UNEXPECTED = 'Ocurrió un error inesperado. Intenta de nuevo.';
 
 // fetch's own words for a request that never got an answer (Node, React Native, Chrome, Safari, Firefox),
 // also inside the Firestore SDK's "Request failed with error: …".
