@@ -77,8 +77,9 @@ function callableMessage(code: string, message: string): string {
   const words = message.replace(/ \[\d{3}\]$/, '').trim();
   const known = ADMIN_MESSAGES.find(([pattern]) => pattern.test(words));
   if (known) return known[1];
-  if (SERVER_FAILURE_CODES.has(code) || words === '' || /^[A-Z_]+$/.test(words) || spanishLead(words) < 0)
-    return SERVER_REFUSED;
+  // A bare status ("INTERNAL", "Backend error status: PERMISSION_DENIED") is no sentence either.
+  const isStatusOnly = /^[A-Z_]+$/.test(words) || /backend error status/i.test(words);
+  if (SERVER_FAILURE_CODES.has(code) || words === '' || isStatusOnly || spanishLead(words) < 0) return SERVER_REFUSED;
   return words;
 }
 

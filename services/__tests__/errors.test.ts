@@ -24,6 +24,11 @@ describe('errorMessage', () => {
     ['an English refusal without status', callable('not-found', 'No event evt-1.'), SERVER_REFUSED],
     ['a refusal in capitals', callable('failed-precondition', 'FAILED_PRECONDITION [400]'), SERVER_REFUSED],
     [
+      'a refusal of a status alone',
+      callable('permission-denied', 'Backend error status: PERMISSION_DENIED [403]'),
+      SERVER_REFUSED,
+    ],
+    [
       'a signed-out call',
       callable('unauthenticated', 'The function must be called while authenticated. [401]'),
       SESSION_ENDED,
