@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-// The red line under a form that shows a backend error's own message.
+// The red line under a form or a field: why a request failed, or why an entry is refused.
 export function ErrorLine({
   message,
   isCentered = false,

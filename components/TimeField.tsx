@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 
 import { PickerField } from './PickerField';
+import type { PickedTime } from './pickedTime';
 import { PickerSheet } from './PickerSheet';
 import { TimePickerInput } from './timePickerInput';
 
@@ -17,15 +18,15 @@ type Props = {
   emptyText?: string;
 };
 
-// On a fixed day with every hour: on a day whose clocks skip an hour, that hour's times would move.
-const asDate = (min: string, seg: string) => new Date(2000, 0, 1, Number(min) || 0, Number(seg) || 0);
+const asTime = (min: string, seg: string): PickedTime => ({ min: Number(min) || 0, seg: Number(seg) || 0 });
 
-// A result time (at most 23:59) picked on a 24-hour time picker in a sheet with "Confirm" and "Cancel".
+// A result time picked in a sheet with "Confirm" and "Cancel": on a phone a 24-hour wheel (so at most
+// 23:59), on the web as typed. The entry starts afresh each time the sheet opens.
 export function TimeField({ label, min, seg, onConfirm, isDisabled = false, error, emptyText }: Props) {
   const [isOpen, setIsOpen] = useState(false);
-  const [draft, setDraft] = useState<Date>(() => asDate(min, seg));
+  const [draft, setDraft] = useState<PickedTime | null>(() => asTime(min, seg));
   const open = () => {
-    setDraft(asDate(min, seg));
+    setDraft(asTime(min, seg));
     setIsOpen(true);
   };
   return (
@@ -41,12 +42,14 @@ export function TimeField({ label, min, seg, onConfirm, isDisabled = false, erro
         isVisible={isOpen}
         title="Selecciona el tiempo"
         onConfirm={() => {
+          if (!draft) return;
           setIsOpen(false);
-          onConfirm(String(draft.getHours()), String(draft.getMinutes()));
+          onConfirm(String(draft.min), String(draft.seg));
         }}
         onCancel={() => setIsOpen(false)}
+        isConfirmDisabled={draft === null}
       >
-        <TimePickerInput value={draft} onChange={setDraft} />
+        {isOpen ? <TimePickerInput value={draft ?? asTime(min, seg)} onChange={setDraft} /> : null}
       </PickerSheet>
     </PickerField>
   );

@@ -1,20 +1,20 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-type Props = { value: Date; onChange: (date: Date) => void };
+import { asClock, fromClock, type TimeEntryProps } from './pickedTime';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 // Android's time picker is a system dialog: opened on demand, so a new draft does not reopen it.
-export function TimePickerInput({ value, onChange }: Props) {
+export function TimePickerInput({ value, onChange }: TimeEntryProps) {
   const open = () => {
     try {
       DateTimePickerAndroid.open({
-        value,
+        value: asClock(value),
         mode: 'time',
         is24Hour: true,
         onChange: (event, date) => {
-          if (event.type === 'set' && date) onChange(date);
+          if (event.type === 'set' && date) onChange(fromClock(date));
         },
       });
     } catch (error) {
@@ -23,7 +23,7 @@ export function TimePickerInput({ value, onChange }: Props) {
   };
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Tiempo" onPress={open} style={styles.value}>
-      <Text style={styles.text}>{`${two(value.getHours())}:${two(value.getMinutes())}`}</Text>
+      <Text style={styles.text}>{`${two(value.min)}:${two(value.seg)}`}</Text>
     </Pressable>
   );
 }

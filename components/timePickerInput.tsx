@@ -1,18 +1,18 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 
-type Props = { value: Date; onChange: (date: Date) => void };
+import { asClock, fromClock, type TimeEntryProps } from './pickedTime';
 
 // The phone's own time wheel, 24-hour.
-export function TimePickerInput({ value, onChange }: Props) {
+export function TimePickerInput({ value, onChange }: TimeEntryProps) {
   return (
     <DateTimePicker
       testID="time-picker"
-      value={value}
+      value={asClock(value)}
       mode="time"
       display="spinner"
       is24Hour
       locale="en_GB"
-      onChange={(_event, date) => date && onChange(date)}
+      onChange={(_event, date) => date && onChange(fromClock(date))}
     />
   );
 }

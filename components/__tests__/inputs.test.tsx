@@ -24,23 +24,38 @@ describe('LabeledInput', () => {
 describe('the web time entry', () => {
   const entry = () => screen.getByLabelText('Tiempo');
   const type = (text: string) => fireEvent(entry(), 'change', { target: { value: text } });
+  const message = 'Escribe minutos y segundos, por ejemplo 7:05 (hasta 59:59).';
 
-  it('takes 24-hour minutes:seconds as typed, with no AM/PM', () => {
+  it.each([
+    ['17:45', 17, 45],
+    ['7:5', 7, 5],
+    ['5:7', 5, 7],
+    ['7:05', 7, 5],
+    ['42:10', 42, 10],
+    [' 0:45 ', 0, 45],
+    ['705', 7, 5],
+    ['4210', 42, 10],
+    ['59:59', 59, 59],
+  ])('takes %j as %i minutes %i seconds, 24-hour with no AM/PM', (text, min, seg) => {
     const onChange = jest.fn();
-    render(<TimePickerInput value={new Date(2024, 0, 1, 0, 0)} onChange={onChange} />);
+    render(<TimePickerInput value={{ min: 0, seg: 0 }} onChange={onChange} />);
     expect([entry().props.type, entry().props.value]).toEqual(['text', '00:00']);
-    type('17:45');
-    const picked = onChange.mock.calls.at(-1)[0] as Date;
-    expect([picked.getHours(), picked.getMinutes()]).toEqual([17, 45]);
+    type(text);
+    expect(onChange).toHaveBeenLastCalledWith({ min, seg });
+    expect(screen.queryByText(message)).toBeNull();
   });
 
-  it.each([['24:00'], ['5:60'], ['5:7'], ['ab:cd']])('ignores %s', (text) => {
-    const onChange = jest.fn();
-    render(<TimePickerInput value={new Date(2024, 0, 1, 0, 0)} onChange={onChange} />);
-    type(text);
-    expect(onChange).not.toHaveBeenCalled();
-    expect(entry().props.value).toBe(text);
-  });
+  it.each([['60:00'], ['5:60'], ['7:'], ['45'], ['5'], ['ab:cd'], ['7.05'], ['1:2:3'], ['12345'], ['']])(
+    'refuses %j with a message and holds no time',
+    (text) => {
+      const onChange = jest.fn();
+      render(<TimePickerInput value={{ min: 3, seg: 20 }} onChange={onChange} />);
+      type(text);
+      expect(onChange).toHaveBeenLastCalledWith(null);
+      expect(entry().props.value).toBe(text);
+      expect(screen.getByText(message)).toBeTruthy();
+    },
+  );
 });
 
 describe('TimeField', () => {

@@ -85,7 +85,7 @@ export const journeys = [
       await button(page, 'Correcto').click();
       await page.getByText('Bienvenido de nuevo').waitFor({ timeout: 10000 });
       await signIn(page, email, password);
-      await page.getByText(/There is no user record/).waitFor();
+      await page.getByText('El correo o la contraseña no son correctos.').waitFor();
     },
   },
 ];

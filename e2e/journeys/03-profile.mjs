@@ -53,10 +53,7 @@ export const journeys = [
       await page.getByText('Bienvenido de nuevo').waitFor({ timeout: 10000 });
 
       await signIn(page, email, password);
-      await page
-        .getByText(/auth\/invalid-credential|incorrect/i)
-        .first()
-        .waitFor();
+      await page.getByText('El correo o la contraseña no son correctos.').waitFor();
       await signIn(page, email, 'otraClave99');
       await waitForTabs(page);
       await tab(page, 'Cuenta').click();

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { DEFAULT_PROJECT, resetProject } from '../../local-backend/index.mjs';
 import { button, categoryCard as card, field, openQualifierEvent } from '../helpers.mjs';
 
@@ -30,6 +32,41 @@ export const journeys = [
       await page.getByText('Tabla de Posiciones').filter({ visible: true }).first().waitFor({ timeout: 15000 });
       const row = page.getByText('Ana Atleta', { exact: true }).filter({ visible: true }).locator('xpath=..');
       await row.getByText(/^04:35 - \(\d+\)$/).waitFor();
+    },
+  },
+  {
+    name: 'on the web a typed time is taken as people type it, and any other text is refused with a message',
+    async run(page, { url }) {
+      // The seed's results, with "Fran" not yet sent.
+      await resetProject(DEFAULT_PROJECT);
+      await openQualifierEvent(page, url);
+      await card(page, 'RX Abierto').getByRole('button', { name: 'Subir Clasificatorio', exact: true }).click();
+      await page.getByText('Sube tus resultados').filter({ visible: true }).waitFor();
+      await button(page, 'Selecciona el Test').click();
+      await button(page, 'Fran').click();
+      const message = page
+        .getByText('Escribe minutos y segundos, por ejemplo 7:05 (hasta 59:59).')
+        .filter({ visible: true });
+      for (const [typed, shown] of [
+        ['7:5', '7:5'],
+        ['42:10', '42:10'],
+        ['705', '7:5'],
+      ]) {
+        await button(page, 'Tiempo realizado').click();
+        await field(page, 'Tiempo').fill('7:');
+        await message.waitFor();
+        assert.equal(await button(page, 'Confirm').isDisabled(), true, '"Confirm" waits for a time');
+        await field(page, 'Tiempo').fill(typed);
+        await message.waitFor({ state: 'detached' });
+        await button(page, 'Confirm').click();
+        await page.getByText(shown, { exact: true }).filter({ visible: true }).waitFor();
+      }
+      // A text that is not a time, then "Cancel": the field keeps the last time confirmed.
+      await button(page, 'Tiempo realizado').click();
+      await field(page, 'Tiempo').fill('5:60');
+      await message.waitFor();
+      await button(page, 'Cancel').click();
+      await page.getByText('7:5', { exact: true }).filter({ visible: true }).waitFor();
     },
   },
 ];

@@ -13,7 +13,7 @@ import { LabeledInput } from '../../components/LabeledInput';
 import { ModalNotification, type NotificationState } from '../../components/ModalNotification';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { authenticationService } from '../../services/authenticationService';
-import { errorMessage } from '../../services/errors';
+import { errorDetail, errorMessage } from '../../services/errors';
 import { checkConfirm, checkPassword } from './passwordRules';
 import { fieldIcon } from './profileFields';
 
@@ -30,7 +30,7 @@ function signOutLater(uid: string, hideNotice: () => void) {
   setTimeout(() => {
     hideNotice();
     if (sessionAuth().currentUser?.uid !== uid) return;
-    authenticationService.logout().catch((error) => console.log('signOut', errorMessage(error)));
+    authenticationService.logout().catch((error) => console.log('signOut', errorDetail(error)));
   }, SIGN_OUT_DELAY_MS);
 }
 
@@ -68,7 +68,7 @@ export function ChangePassword({ navigation }: SignedInScreenProps<'ChangePasswo
       });
       if (uid) signOutLater(uid, () => setNotification({ visible: false }));
     } catch (error) {
-      console.log('updatePassword', errorMessage(error));
+      console.log('updatePassword', errorDetail(error));
       setIsBusy(false);
       setErrors((e) => ({ ...e, firebase: errorMessage(error) }));
     }

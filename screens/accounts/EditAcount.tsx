@@ -25,6 +25,9 @@ import {
 import { useEditAcount, type EditValues } from './useEditAcount';
 
 const required = (what: string) => `Este campo es requerido, por favot ingresa ${what}`;
+// The form library's `required` takes blanks for a value: a name of blanks is no name.
+const notBlank = (message?: string) => (value: unknown) =>
+  typeof value !== 'string' || value.trim() !== '' || (message ?? false);
 
 // The six fields that say why they are refused; "Centro de entrenamiento" is required silently.
 const textFields: Array<ProfileInput & { name: keyof EditValues; message?: string }> = [
@@ -65,7 +68,7 @@ export function EditAcount({ navigation, route }: SignedInScreenProps<'EditAcoun
                 key={name}
                 control={control}
                 name={name}
-                rules={{ required: message ?? true }}
+                rules={{ required: message ?? true, validate: notBlank(message) }}
                 render={({ field, fieldState }) => (
                   <LabeledInput
                     label={label}

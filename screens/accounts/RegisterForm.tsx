@@ -9,7 +9,7 @@ import { LabeledInput } from '../../components/LabeledInput';
 import { PhotoPicker, type PhotoPickerHandle } from '../../components/PhotoPicker';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { authenticationService } from '../../services/authenticationService';
-import { errorMessage } from '../../services/errors';
+import { errorDetail, errorMessage } from '../../services/errors';
 import { emailFieldError, firstOf, validationService as v } from '../../services/validationService';
 import { BirthdateField, initialBirthdate } from './BirthdateField';
 import { checkConfirm, checkPassword } from './passwordRules';
@@ -168,7 +168,7 @@ export function RegisterForm() {
       await authenticationService.login(email, values.password);
       setIsBusy(false);
     } catch (error) {
-      console.log('onSubmit error: ', (error as { code?: string }).code ?? errorMessage(error));
+      console.log('onSubmit error: ', (error as { code?: string }).code ?? errorDetail(error));
       setErrors((e) => ({ ...e, firebase: errorMessage(error) }));
       setIsBusy(false);
     }

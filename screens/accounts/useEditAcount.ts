@@ -7,7 +7,7 @@ import type { NotificationState } from '../../components/ModalNotification';
 import type { PhotoPickerHandle } from '../../components/PhotoPicker';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { authenticationService } from '../../services/authenticationService';
-import { errorMessage } from '../../services/errors';
+import { errorDetail, errorMessage } from '../../services/errors';
 import { imageService } from '../../services/imageService';
 import { userService, type UserProfile } from '../../services/userService';
 import { toFieldBirthdate, toSavedBirthdate } from './birthdate';
@@ -117,7 +117,7 @@ export function useEditAcount(onResfresh: () => void, onSaved: () => void) {
         callback: onSaved,
       });
     } catch (error) {
-      console.log('onSubmit', errorMessage(error));
+      console.log('onSubmit', errorDetail(error));
       setFirebase(errorMessage(error));
       setIsBusy(false);
     }

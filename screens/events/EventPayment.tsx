@@ -9,7 +9,7 @@ import { BusyButton } from '../../components/BusyButton';
 import { CardInput } from '../../components/CardInput';
 import { ErrorLine } from '../../components/ErrorLine';
 import { EventBanner } from '../../components/EventBanner';
-import { openWebLink } from '../../components/openWebLink';
+import { openWebOrMailLink } from '../../components/openWebLink';
 import { SelectField } from '../../components/SelectField';
 import { showDate } from '../../services/dateDisplay';
 import type { Event } from '../../services/eventService';
@@ -24,8 +24,8 @@ const offeredMethods = [{ label: 'Informacion de pago', value: 'manual' }];
 const NO_CATEGORY = 'none';
 
 const linkStyle = { fontWeight: '300', color: '#FF3366' } as const;
-// Links open only as web addresses; the rich text never runs what the organiser's text may carry.
-const renderersProps = { a: { onPress: (_event: unknown, href: string) => openWebLink(href) } };
+// Links open only as web or mail addresses; the rich text never runs what the organiser's text may carry.
+const renderersProps = { a: { onPress: (_event: unknown, href: string) => openWebOrMailLink(href) } };
 const ignoredDomTags = ['script', 'iframe', 'object', 'embed', 'form', 'input'];
 
 type Props = SignedInScreenProps<'EventPayment'> & { initialPaymentMethod?: PaymentMethod };

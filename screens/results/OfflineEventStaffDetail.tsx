@@ -5,7 +5,7 @@ import type { SignedInScreenProps } from '../../app/navigation/types';
 import { BusyButton } from '../../components/BusyButton';
 import { ModalNotification, type NotificationState } from '../../components/ModalNotification';
 import { showDateTime } from '../../services/dateDisplay';
-import { errorMessage } from '../../services/errors';
+import { errorDetail, errorMessage } from '../../services/errors';
 import { offlineService, type OfflineEventStaff } from '../../services/offlineService';
 import { durationFormat } from '../../services/resultTime';
 import type { ShownWod } from '../../services/wodService';
@@ -37,7 +37,7 @@ export function OfflineEventStaffDetail({ navigation, route }: SignedInScreenPro
       setLane({ ...data, data_tests: tests, data_heat: shownHeat(data.data_heat) });
       setIsBusy(false);
     } catch (error) {
-      console.log('getOfflineEventStaff error: ', errorMessage(error));
+      console.log('getOfflineEventStaff error: ', errorDetail(error));
       // The busy indicator stays: "OK" leaves the screen.
       if (isMounted.current)
         setNotification({

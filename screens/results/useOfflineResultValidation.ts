@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { SignedInParamList } from '../../app/navigation/types';
 import { readAuthUser } from '../../app/session';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { errorMessage } from '../../services/errors';
+import { errorDetail, errorMessage } from '../../services/errors';
 import { qualifyingService } from '../../services/qualifyingService';
 import { encodeResultTime, factor, untimed } from '../../services/resultTime';
 import { firstOf, validationService } from '../../services/validationService';
@@ -95,7 +95,7 @@ export function useOfflineResultValidation(params: SignedInParamList['OfflineRes
         });
         setIsSent(true);
       } catch (error) {
-        console.log('updateQualifying error: ', errorMessage(error));
+        console.log('updateQualifying error: ', errorDetail(error));
         setErrors((current) => ({ ...current, firebase: errorMessage(error) }));
       } finally {
         setIsBusy(false);

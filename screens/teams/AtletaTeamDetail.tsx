@@ -7,13 +7,12 @@ import { BusyButton } from '../../components/BusyButton';
 import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { Header } from '../../components/Header';
 import { ModalNotification, type NotificationState } from '../../components/ModalNotification';
-import { callableRefusal } from '../../services/errors';
+import { errorMessage } from '../../services/errors';
 import { teamService } from '../../services/teamService';
 import { useDelayedPull } from '../events/useDelayedPull';
 import { closedConfirmation, ModalConfirmation, type ConfirmationState } from './ModalConfirmation';
 
 const RETURN_DELAY_MS = 2000;
-const ACTION_FAILED = 'No se pudo completar la acción. Intenta de nuevo.';
 
 export function AtletaTeamDetail({ navigation, route }: SignedInScreenProps<'AtletaTeamDetail'>) {
   const { data_user: member, dataTeam, captain } = route.params;
@@ -44,7 +43,7 @@ export function AtletaTeamDetail({ navigation, route }: SignedInScreenProps<'Atl
       returnLater();
     } catch (error) {
       console.log('deleteMemberTeam', error);
-      setNotification({ visible: true, type: 'error', message: callableRefusal(error, ACTION_FAILED) });
+      setNotification({ visible: true, type: 'error', message: errorMessage(error) });
       setIsBusy(false);
     }
   };

@@ -7,14 +7,13 @@ import { BusyButton } from '../../components/BusyButton';
 import { EventCard } from '../../components/EventCard';
 import { Header } from '../../components/Header';
 import { ModalNotification, type NotificationState } from '../../components/ModalNotification';
-import { callableRefusal } from '../../services/errors';
+import { errorMessage } from '../../services/errors';
 import { teamService } from '../../services/teamService';
 import { useDelayedPull } from '../events/useDelayedPull';
 import { closedConfirmation, ModalConfirmation, type ConfirmationState } from './ModalConfirmation';
 
 type Answer = 'accepted' | 'rejected';
 const RETURN_DELAY_MS = 2000;
-const ACTION_FAILED = 'No se pudo completar la acción. Intenta de nuevo.';
 
 export function InvitationDetail({ navigation, route }: SignedInScreenProps<'InvitationDetail'>) {
   const { data_invitation: invitation, onRefresh } = route.params;
@@ -51,7 +50,7 @@ export function InvitationDetail({ navigation, route }: SignedInScreenProps<'Inv
     } catch (error) {
       console.log('handleUpdateInvitation', error);
       clear();
-      setNotification({ visible: true, type: 'error', message: callableRefusal(error, ACTION_FAILED) });
+      setNotification({ visible: true, type: 'error', message: errorMessage(error) });
     }
   };
 

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { readAuthUser } from '../../app/session';
 import type { PhotoPickerHandle } from '../../components/PhotoPicker';
 import type { NotificationState } from '../../components/ModalNotification';
-import { callableRefusal, errorMessage } from '../../services/errors';
+import { errorMessage } from '../../services/errors';
 import { imageService } from '../../services/imageService';
 import { teamService, type Team } from '../../services/teamService';
 import { emailFieldError, firstOf, validationService } from '../../services/validationService';
@@ -88,7 +88,7 @@ export function useEditTeam(dataTeam: Team, onSaved: () => void) {
       console.log('onSubmitInvitation', error);
       setErrors((e) => ({
         ...e,
-        firebase: callableRefusal(error, 'No se pudo enviar la invitación. Intenta de nuevo.'),
+        firebase: errorMessage(error),
       }));
     } finally {
       setIsSending(false);

@@ -1,5 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Image, StatusBar, StyleSheet, Text } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-aware-scroll-view';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,9 +10,10 @@ import { ErrorLine } from '../../components/ErrorLine';
 import { Header } from '../../components/Header';
 import { LabeledInput } from '../../components/LabeledInput';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { callableRefusal } from '../../services/errors';
+import { errorMessage } from '../../services/errors';
 import { ticketService } from '../../services/ticketService';
 import { emailFieldError, firstOf, validationService as v } from '../../services/validationService';
+import { fieldIcon, profileInputs, type ProfileInput } from '../accounts/profileFields';
 
 type Field = 'name' | 'passport' | 'email';
 
@@ -24,15 +24,11 @@ const rules: Record<Field, (value: string) => string | null> = {
   email: emailFieldError,
 };
 
-const fields: Array<{
-  field: Field;
-  label: string;
-  glyph: ComponentProps<typeof Feather>['name'];
-  keyboardType: 'email-address' | 'default';
-}> = [
-  { field: 'name', label: 'Nombre', glyph: 'user', keyboardType: 'email-address' },
-  { field: 'passport', label: 'Pasaporte / C.I ', glyph: 'credit-card', keyboardType: 'default' },
-  { field: 'email', label: 'Email', glyph: 'mail', keyboardType: 'email-address' },
+// The glyphs of the registration form: a user, an identity card, a mail envelope.
+const fields: Array<ProfileInput & { field: Field }> = [
+  { field: 'name', label: 'Nombre', icon: 'account', keyboardType: 'email-address' },
+  { field: 'passport', ...profileInputs.passport, keyboardType: 'default' },
+  { field: 'email', label: 'Email', icon: 'email-outline', keyboardType: 'email-address' },
 ];
 
 const emptyValues: Record<Field, string> = { name: '', passport: '', email: '' };
@@ -65,7 +61,7 @@ export function EditTicket({ navigation, route }: SignedInScreenProps<'EditTicke
       setIsDialogVisible(true);
     } catch (error) {
       console.log('assignTicket error: ', error);
-      setFailure(callableRefusal(error, 'No se pudo asignar el ticket. Intenta de nuevo.'));
+      setFailure(errorMessage(error));
     } finally {
       setIsSending(false);
     }
@@ -82,14 +78,14 @@ export function EditTicket({ navigation, route }: SignedInScreenProps<'EditTicke
       <Header title={data.uid} onBack={() => navigation.goBack()} />
       <Text style={styles.intro}>En esta sección debes asignar este ticket para ti o para otra persona !!</Text>
       <KeyboardAwareScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {fields.map(({ field, label, glyph, keyboardType }) => (
+        {fields.map(({ field, label, icon, keyboardType }) => (
           <LabeledInput
             key={field}
             label={label}
             value={values[field]}
             onChangeText={(text) => onChange(field, text)}
             keyboardType={keyboardType}
-            left={<Feather name={glyph} size={20} color="#2f95dc" />}
+            left={fieldIcon(icon)}
             error={errors[field]}
           />
         ))}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TicketType } from '../../services/ticketService';
+import { ticketTypeTitle } from './types';
 import { ticketCard } from './WalletRow';
 
 /** A press on a counter: the type's record, the count before the press and the type's uid. */
@@ -10,10 +11,10 @@ export type CounterPress = (data: TicketType, countBefore: number, uid: string) 
 
 type Props = { data: TicketType; price: number; handleSaveTickets: CounterPress; handleRestTicket: CounterPress };
 
-// One ticket type on sale, with its own count and plus and minus buttons.
+// One ticket type on sale, with its own count and plus and minus buttons; named as the wallet names it.
 export function TicketCounter({ data, price, handleSaveTickets, handleRestTicket }: Props) {
   const [count, setCount] = useState(0);
-  const title = data.name ?? '';
+  const title = ticketTypeTitle(data);
 
   const plus = () => {
     setCount(count + 1);

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
 import type { TicketType } from '../../services/ticketService';
+import { ticketTypeTitle } from './types';
 import { useOpenWalletRoute, WalletRow, type WalletRoute } from './WalletRow';
 
 const categoryLogo = require('../../assets/images/categoryLogo.png');
@@ -10,7 +11,7 @@ type Props = { goToScreen: WalletRoute; data: TicketType };
 // One ticket type of the wallet, named by its uid when it has no name.
 export function TicketItem({ goToScreen, data }: Props) {
   const open = useOpenWalletRoute();
-  const title = data.name || data.uid;
+  const title = ticketTypeTitle(data);
   return (
     <WalletRow
       left={<Image source={categoryLogo} style={styles.picture} />}

@@ -8,6 +8,7 @@ import { SelectField } from '../../components/SelectField';
 import { showDate } from '../../services/dateDisplay';
 import { EventSummary, sectionTitle } from './EventSummary';
 import { TicketPaymentDetail } from './TicketPaymentDetail';
+import { ticketTypeTitle } from './types';
 import { useTicketPayment } from './useTicketPayment';
 
 const methods = [
@@ -36,7 +37,7 @@ export function TicketPayment({ navigation, route }: SignedInScreenProps<'Ticket
         {dataForPayment.dataPaymentDetail.map((line) => (
           <TicketPaymentDetail
             key={line.uid}
-            name={line.name}
+            name={ticketTypeTitle(line)}
             price={line.price}
             subtotal={line.subtal}
             counter={line.counter}

@@ -9,3 +9,6 @@ export type TicketOrderLine = TicketType & {
   /** The buyer's uid; set by the payment screen. */
   id_user?: string;
 };
+
+/** How a ticket type is named on screen: by its uid when it has no name. */
+export const ticketTypeTitle = (type: Pick<TicketType, 'name' | 'uid'>) => (type.name?.trim() ? type.name : type.uid);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { readAuthUser } from '../../app/session';
 import { useCardEntry } from '../../components/CardInput';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { callableRefusal } from '../../services/errors';
+import { errorMessage } from '../../services/errors';
 import type { Event } from '../../services/eventService';
 import { paymentService } from '../../services/paymentService';
 import { orderKeys, orderOf } from './orderKeys';
@@ -74,7 +74,7 @@ export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: 
     } catch (error) {
       // Only the error's code and message: never the card or the token.
       console.log('createTicketCharge error: ', (error as { code?: unknown })?.code, (error as Error)?.message);
-      setCardError(callableRefusal(error, 'No se pudo completar el pago. Intenta de nuevo.'));
+      setCardError(errorMessage(error));
     } finally {
       setIsPaying(false);
     }

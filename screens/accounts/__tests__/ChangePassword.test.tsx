@@ -131,7 +131,7 @@ describe('ChangePassword', () => {
     fireEvent.press(saveButton());
     fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
     // No one is signed in, so the callable refuses.
-    expect(await screen.findByText(/^The function must be called while authenticated\./)).toBeTruthy();
+    expect(await screen.findByText('Tu sesión terminó. Inicia sesión de nuevo.')).toBeTruthy();
     expect(screen.getByLabelText('Contraseña')).toHaveProp('value', 'secreto9');
     expect(saveButton()).toBeEnabled();
   });

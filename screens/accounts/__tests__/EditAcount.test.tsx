@@ -119,7 +119,11 @@ describe('EditAcount', () => {
     ['Ciudad', '', 'Este campo es requerido, por favot ingresa la Ciudad donde vives. '],
     ['Estado', '', 'Este campo es requerido, por favot ingresa el Estado donde vives. '],
     ['Pais', '', 'Este campo es requerido, por favot ingresa el Pais donde vives. '],
+    ['Nombre', '   ', 'Este campo es requerido, por favot ingresa tu Nombre'],
+    ['Apellido', ' ', 'Este campo es requerido, por favot ingresa tu Apellido'],
+    ['Pais', '  ', 'Este campo es requerido, por favot ingresa el Pais donde vives. '],
     ['Centro de entrenamiento', '', null],
+    ['Centro de entrenamiento', '  ', null],
     ['Telefono', '', null],
     ['Telefono', '+584141234567', null],
     ['Telefono', '0414 1234567', null],
@@ -233,14 +237,14 @@ describe('EditAcount', () => {
               : realFetch(input, init),
           );
       },
-      /^internal/,
+      'No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.',
     ],
     [
       'the new picture cannot be cached',
       async () => {
         jest.spyOn(fileSystem.File, 'downloadFileAsync').mockRejectedValueOnce(new Error('No space left on device'));
       },
-      'No space left on device',
+      'Ocurrió un error inesperado. Intenta de nuevo.',
     ],
     [
       'the picked picture cannot be uploaded',

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FirebaseError } from 'firebase/app';
 
 import { localBackend } from '../../../app/config';
 import { createAccount, uniqueEmail } from '../../../jest/backend';
@@ -37,15 +38,19 @@ describe('ForgotPassword', () => {
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
   });
 
-  it('shows a failed request’s own message in the red line, keeps the text and enables Enviar again', async () => {
+  it('shows a lost connection in Spanish in the red line, keeps the text and enables Enviar again', async () => {
     const failing = jest
       .spyOn(authenticationService, 'sendEmailResetPasswordHandler')
-      .mockRejectedValueOnce(new Error('Firebase: Error (auth/network-request-failed).'));
+      .mockRejectedValueOnce(
+        new FirebaseError('auth/network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
+      );
     open();
     fireEvent.changeText(screen.getByLabelText('Email'), 'ana@x.io');
     send();
     fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
-    expect(await screen.findByText('Firebase: Error (auth/network-request-failed).')).toBeTruthy();
+    expect(
+      await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.'),
+    ).toBeTruthy();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('ana@x.io');
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
     expect(screen.queryByText(/Se ha enviado un correo/)).toBeNull();

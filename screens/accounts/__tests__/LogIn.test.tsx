@@ -86,24 +86,24 @@ describe('FormLogin', () => {
     expect(loginButton()).toBeEnabled();
   });
 
-  it('shows the backend’s own message for a wrong password and keeps what was typed', async () => {
+  it('says in Spanish that the e-mail or password is wrong, and keeps what was typed', async () => {
     const account = await createAccount();
     open();
     type('Email', account.email);
     type('Contraseña', 'not-the-password');
     fireEvent.press(loginButton());
-    expect(await screen.findByText(/auth\/invalid-credential/)).toBeTruthy();
+    expect(await screen.findByText('El correo o la contraseña no son correctos.')).toBeTruthy();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue(account.email);
     expect(loginButton()).toBeEnabled();
     expect(auth?.currentUser).toBeNull();
   });
 
-  it('shows the type lookup’s error for an unknown address', async () => {
+  it('tells an unknown address as a wrong e-mail or password', async () => {
     open();
     type('Email', 'nadie@nowhere.korvelan.app');
     type('Contraseña', '123456');
     fireEvent.press(loginButton());
-    expect(await screen.findByText(/^There is no user record corresponding to the provided identifier\./)).toBeTruthy();
+    expect(await screen.findByText('El correo o la contraseña no son correctos.')).toBeTruthy();
   });
 
   it('shows and hides the password with the eye icon', () => {

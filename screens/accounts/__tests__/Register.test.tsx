@@ -164,11 +164,11 @@ describe('Register', () => {
     expect(auth?.currentUser).toBeNull();
   });
 
-  it('shows the server’s message when it refuses the account, and keeps the values', async () => {
+  it('shows the server’s refusal of the account in Spanish, and keeps the values', async () => {
     open();
     const values = await fill({ Contraseña: '12345', 'Confirmar Contraseña': '12345' });
     submit();
-    expect(await screen.findByText(/WEAK_PASSWORD|at least 6 characters/)).toBeTruthy();
+    expect(await screen.findByText('La contraseña debe tener al menos 6 caracteres.')).toBeTruthy();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue(values.Email);
     expect(screen.getByRole('button', { name: 'Crear cuenta' })).toBeEnabled();
   });

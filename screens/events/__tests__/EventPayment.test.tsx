@@ -109,6 +109,16 @@ describe('EventPayment: the organiser’s instructions', () => {
     expect(screen.queryByText(/alert\("x"\)/)).toBeNull();
     expect(screen.getByText('el formulario')).toHaveStyle({ color: '#FF3366', fontWeight: '300' });
   });
+
+  it('opens a mail link of the instructions in the mail app', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await signInAs('athlete');
+    openManual({
+      eventPaymentInfo: '<p>Escribe a <a href="mailto:pagos@korvelan.app?subject=Pago">pagos@korvelan.app</a>.</p>',
+    });
+    fireEvent.press(await screen.findByText('pagos@korvelan.app'));
+    expect(openURL).toHaveBeenCalledWith('mailto:pagos@korvelan.app?subject=Pago');
+  });
 });
 
 describe('EventPayment: the card path', () => {

@@ -224,7 +224,7 @@ describe('JuezApply', () => {
     typeExperience('Juez nivel 1');
     await waitForEnabled();
     fireEvent.press(applyButton());
-    expect(await screen.findByText(/Unsupported field value: undefined/)).toBeTruthy();
+    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByLabelText('Danos tu experiencia como juez').props.value).toBe('Juez nivel 1');
     expect(applyButton()).toBeEnabled();
   });

@@ -14,6 +14,17 @@ import { UploadScore } from '../UploadScore';
 
 startEachTestSignedOut();
 
+// The browser's typed time entry in place of the phone's wheel, for the cases that say so.
+let mockIsWebEntry = false;
+jest.mock('../../../components/timePickerInput', () => {
+  const phone = jest.requireActual('../../../components/timePickerInput');
+  const web = jest.requireActual('../../../components/timePickerInput.web');
+  return { TimePickerInput: (props: object) => (mockIsWebEntry ? web : phone).TimePickerInput(props) };
+});
+afterEach(() => {
+  mockIsWebEntry = false;
+});
+
 const Stack = createNativeStackNavigator<SignedInParamList>();
 
 /** The athlete's upload screen with a result a judge changed, and the real appeal screen it opens. */
@@ -123,10 +134,53 @@ describe('Appeal', () => {
     fill('Nota', 'Otra vez.');
     fireEvent.press(sendButton());
     confirm();
-    expect(await screen.findByText(/^Only a result changed by a judge can be appealed, once\./)).toBeTruthy();
+    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('CONFIRMACIÓN !')).toBeNull());
     expect(screen.getByLabelText('Cantidad').props.value).toBe('45');
     expect(screen.getByLabelText('Nota').props.value).toBe('Otra vez.');
     expect(sendButton()).toBeEnabled();
+  });
+
+  describe('on the web, with the time typed', () => {
+    // The sheet's text entry, beside the field's own "Tiempo" button.
+    const entry = () => screen.getAllByLabelText('Tiempo').find((element) => element.type === 'input')!;
+    const typeTime = (text: string) => fireEvent(entry(), 'change', { target: { value: text } });
+    const formatMessage = 'Escribe minutos y segundos, por ejemplo 7:05 (hasta 59:59).';
+
+    it.each([
+      ['7:5', '7', '05'],
+      ['42:10', '42', '10'],
+      ['705', '7', '05'],
+    ])('sends the typed %j as %s:%s', async (text, min, seg) => {
+      mockIsWebEntry = true;
+      const { athlete } = await openAppeal({ need_time: true });
+      fill('Cantidad', '2000');
+      fill('Nota', 'Completé los 2000 m.');
+      fireEvent.press(screen.getByRole('button', { name: 'Tiempo' }));
+      typeTime(text);
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      expect(await screen.findByText(`${min}:${Number(seg)}`)).toBeTruthy();
+      fireEvent.press(sendButton());
+      confirm();
+      await screen.findByText('La apelación será revisada por la organización.');
+      const [appeal] = await storedAppeals(athlete.uid);
+      expect(readBackTime(appeal.time)).toEqual({ min, seg });
+    });
+
+    it('refuses a text that is not a time: the message shows, "Confirm" keeps no time, "Enviar" waits', async () => {
+      mockIsWebEntry = true;
+      await openAppeal({ need_time: true });
+      fill('Cantidad', '2000');
+      fill('Nota', 'Completé los 2000 m.');
+      fireEvent.press(screen.getByRole('button', { name: 'Tiempo' }));
+      typeTime('7:');
+      expect(screen.getByText(formatMessage)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      expect(entry().props.value).toBe('7:');
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByText(formatMessage)).toBeNull());
+      expect(screen.getByText('0:00')).toBeTruthy();
+      expect(sendButton()).toBeDisabled();
+    });
   });
 });

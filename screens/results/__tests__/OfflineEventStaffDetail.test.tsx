@@ -109,7 +109,7 @@ describe('OfflineEventStaffDetail', () => {
       params: { categoryData: { uid: 'no-such-category', id_event: 'x', team: false }, data_event: {} },
       previous: 'EventDetailGeneral',
     });
-    expect(await screen.findByText(/^There is no such category\./)).toBeTruthy();
+    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByTestId('notification-error')).toBeTruthy();
     expect(screen.getByTestId('offline-loading')).toBeTruthy();
     fireEvent.press(button('OK'));
@@ -202,7 +202,7 @@ describe('OfflineResultValidation', () => {
     expect(Object.keys(payload.values)).toEqual(['factor', 'time', 'status', 'id_judge', 'quantity']);
   });
 
-  it('a refused validation shows the backend’s message and can be sent again', async () => {
+  it('a refused validation shows the refusal and can be sent again', async () => {
     const seeded = await openLane();
     await openValidation();
     // The heat ends while the judge fills the form.
@@ -212,7 +212,7 @@ describe('OfflineResultValidation', () => {
     fill('Cantidad de repeticiones realizadas', '30');
     fill('Pin de seguridad', '1234');
     fireEvent.press(button('Validar'));
-    expect(await screen.findByText(/^The heat of this lane is not active\./)).toBeTruthy();
+    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     expect(isDisabled('Validar')).toBe(false);
   });
 });

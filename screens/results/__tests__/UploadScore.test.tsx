@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert, Pressable, Text } from 'react-native';
+import { Alert, Linking, Pressable, Text } from 'react-native';
 
 import { readDoc, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
@@ -282,6 +282,34 @@ describe('UploadScore: the test choice', () => {
         await screen.findByText(new RegExp(`route:Appeal .*"dataWods":"${wodId}".*"judgeId":"judge-1"`)),
       ).toBeTruthy();
     }
+  });
+});
+
+describe('UploadScore: the video link', () => {
+  // React Native's Jest set-up makes openURL one mock for the whole file: count from this case on.
+  beforeEach(() => jest.mocked(Linking.openURL).mockClear());
+
+  it.each([
+    ['youtu.be/fran-ana', 'https://youtu.be/fran-ana'],
+    ['www.youtube.com/watch?v=fran', 'https://www.youtube.com/watch?v=fran'],
+    ['https://youtu.be/a', 'https://youtu.be/a'],
+  ])('"Ver Video" opens the typed %j as %s', async (typed, opened) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openEntry({ tests: [{ name: 'Cindy' }] });
+    await choose('Cindy');
+    fill('Por favor colocar el link de tu video', typed);
+    fireEvent.press(button('Ver Video'));
+    expect(openURL).toHaveBeenCalledWith(opened);
+  });
+
+  it('"Ver Video" opens no other scheme', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openEntry({ tests: [{ name: 'Cindy' }] });
+    await choose('Cindy');
+    fill('Por favor colocar el link de tu video', 'javascript:alert(1)');
+    fireEvent.press(button('Ver Video'));
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
 
@@ -567,7 +595,7 @@ describe('UploadScore: submission', () => {
     });
   });
 
-  it('a failing callable shows its message in red, keeps the values and lets the athlete send again', async () => {
+  it('a refused upload shows the refusal in red, keeps the values and lets the athlete send again', async () => {
     const { entryId, wodId } = await openEntry({ tests: [{ name: 'Cindy' }] });
     await choose('Cindy');
     fill('Cantidad de repeticiones realizadas', '15');
@@ -575,7 +603,7 @@ describe('UploadScore: submission', () => {
     // Sent meanwhile from another device: the backend refuses a second result.
     await seedStore({ [`qualifying_results/${entryId}/wod_results`]: { [wodId]: sentResult(wodId) } });
     await confirm();
-    expect(await screen.findByText(/A result of this test was already sent\./)).toBeTruthy();
+    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByLabelText('Cantidad de repeticiones realizadas').props.value).toBe('15');
     expect(isDisabled('Subir resultados')).toBe(false);
   });

@@ -357,7 +357,7 @@ describe('OnlineAtletaReview', () => {
       },
     });
     fireEvent.press(button('Aprobar'));
-    expect(await screen.findByText(/^Only a pending result can be judged\./)).toBeTruthy();
+    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     await waitFor(() => expect(button('Aprobar')).toBeEnabled());
   });
 });

@@ -158,13 +158,13 @@ describe('EditTeam, the invitation dialog', () => {
     expect(screen.queryByText('Invita nuevos miembros al equipo')).toBeNull();
   });
 
-  it('an invitation that throws shows its message in the dialog, which stays open with "Enviar" enabled', async () => {
+  it('an invitation that throws shows the failure in the dialog, which stays open with "Enviar" enabled', async () => {
     await openEditTeam();
     openDialog();
     type('alguien@test.korvelan.app');
     await authenticationService.logout();
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-    expect(await screen.findByText(/authenticated/)).toBeTruthy();
+    expect(await screen.findByText('Tu sesión terminó. Inicia sesión de nuevo.')).toBeTruthy();
     expect(screen.getByText('Invita nuevos miembros al equipo')).toBeTruthy();
     expect(isDisabled('Enviar')).toBe(false);
     expect(screen.getByLabelText('Email').props.value).toBe('alguien@test.korvelan.app');
@@ -177,7 +177,9 @@ describe('EditTeam, the invitation dialog', () => {
     openDialog();
     type('alguien@test.korvelan.app');
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-    expect(await screen.findByText('No se pudo enviar la invitación. Intenta de nuevo.')).toBeTruthy();
+    expect(
+      await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.'),
+    ).toBeTruthy();
     expect(isDisabled('Enviar')).toBe(false);
     expect(screen.getByLabelText('Email').props.value).toBe('alguien@test.korvelan.app');
   });

@@ -106,7 +106,9 @@ describe('InvitationDetail', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Aceptar' })[0]);
     await screen.findByText('¿Deseas aceptar esta invitación?');
     confirm();
-    expect(await screen.findByText('No se pudo completar la acción. Intenta de nuevo.')).toBeTruthy();
+    expect(
+      await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.'),
+    ).toBeTruthy();
     expect(screen.getByTestId('notification-error')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect([isDisabled('Aceptar'), isDisabled('Rechazar')]).toEqual([false, false]));

@@ -124,7 +124,9 @@ describe('AtletaTeamDetail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Excluir del equipo' }));
     await screen.findByText('¿Seguro de excluir a este atleta?');
     confirm();
-    expect(await screen.findByText('No se pudo completar la acción. Intenta de nuevo.')).toBeTruthy();
+    expect(
+      await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.'),
+    ).toBeTruthy();
     expect(screen.getByTestId('notification-error')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Excluir del equipo' })).toBeTruthy());
     expect((await readDoc(`teams/${team}`))?.members).toEqual(expect.arrayContaining(['m1']));

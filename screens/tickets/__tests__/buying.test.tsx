@@ -48,6 +48,15 @@ describe('BuyTickets', () => {
     expect(screen.getByRole('button', { name: 'Restar General' }).props.accessibilityState.disabled).toBe(true);
   });
 
+  it('names a type without a name by its uid, as the wallet does, on its card and its buttons', async () => {
+    const { ids } = await openBuyTickets([{ name: '' }, { name: '   ' }, { name: undefined }]);
+    const labels = screen.getAllByRole('button', { name: /^Sumar / }).map((b) => b.props.accessibilityLabel);
+    expect(labels.sort()).toEqual(ids.map((id) => `Sumar ${id}`).sort());
+    for (const id of ids) expect(screen.getByText(id)).toBeTruthy();
+    plus(ids[0]);
+    expect(screen.getByRole('button', { name: `Restar ${ids[0]}` }).props.accessibilityState.disabled).toBe(false);
+  });
+
   // Presses as "+A" (plus on A) and "-B" (minus on B), in order.
   it.each([
     ['+A +B -B', true],

@@ -71,6 +71,11 @@ const pay = () => screen.getByRole('button', { name: 'Pagar' });
 const soldOf = async (uid: string) => (await readDoc(`eventTickets/${uid}`))?.sold;
 
 describe('TicketPayment', () => {
+  it('names a line of a type without a name by its uid, as the wallet does', async () => {
+    const { ids } = await openPayment({ name: '' });
+    expect(screen.getByText(`Ticket Name: ${ids[0]}`)).toBeTruthy();
+  });
+
   it('sums the order: the chosen lines with their subtotals, lines never chosen left out', async () => {
     const { buyer, totalTicketData } = await openPayment();
     expect(screen.getByText('Ticket Name: A')).toBeTruthy();
@@ -157,7 +162,7 @@ describe('TicketPayment', () => {
     loseNextChargeAnswer();
     typeCard('4242424242424242');
     fireEvent.press(pay());
-    await screen.findByText('No se pudo completar el pago. Intenta de nuevo.');
+    await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.');
     expect(await soldOf(ids[0])).toBe(3);
     fireEvent.press(pay());
     await openedParams('TicketPaymetSuccess');

@@ -76,6 +76,12 @@ const send = () => screen.getByRole('button', { name: 'Enviar' });
 const isDisabled = () => send().props.accessibilityState.disabled;
 
 describe('EditTicket', () => {
+  it('shows a user, an identity card and a mail envelope beside the fields', async () => {
+    renderScreen('EditTicket', EditTicket, { params: { data: ticketDoc('t1', 'a', 'a') } });
+    for (const icon of ['account', 'card-account-details', 'email-outline'])
+      expect(await screen.findAllByTestId(`icon-${icon}`)).toHaveLength(1);
+  });
+
   it.each([
     ['', '¡Por favor introduce tu Email!', true],
     ['ana@', '¡Introduce un email válido!', true],
