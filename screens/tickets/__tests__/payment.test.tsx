@@ -180,7 +180,7 @@ describe('TicketPayment', () => {
     loseNextChargeAnswer();
     typeCard('4242424242424242');
     fireEvent.press(pay());
-    await screen.findByText('No se pudo completar el pago. Intenta de nuevo.');
+    await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.');
     expect(await soldOf(ids[0])).toBe(3);
     const now = Date.now();
     jest.spyOn(Date, 'now').mockImplementation(() => now + later);
