@@ -5,9 +5,11 @@ import { firebaseConfig, localBackend } from '../app/config';
 
 const base = `http://${localBackend.host}:${localBackend.port}`;
 export const projectId = firebaseConfig.projectId;
+// The backend's test endpoints answer only requests that carry it.
+export const adminHeaders = { 'X-Korvelan-Admin': '1' };
 
-async function admin(path: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(`${base}/__admin/${path}`, init);
+async function admin(path: string, init: RequestInit = {}): Promise<unknown> {
+  const response = await fetch(`${base}/__admin/${path}`, { ...init, headers: { ...adminHeaders, ...init.headers } });
   const text = await response.text();
   if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
   return text ? JSON.parse(text) : null;
@@ -26,7 +28,9 @@ export const seedStore = (collections: Record<string, Record<string, Record<stri
 
 /** A stored document as plain JSON, or null. */
 export async function readDoc(path: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(`${base}/__admin/doc?project=${projectId}&path=${encodeURIComponent(path)}`);
+  const response = await fetch(`${base}/__admin/doc?project=${projectId}&path=${encodeURIComponent(path)}`, {
+    headers: adminHeaders,
+  });
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`doc ${path}: ${response.status}`);
   return ((await response.json()) as { data: Record<string, unknown> }).data;
@@ -84,10 +88,11 @@ export async function createAccount(options: AccountOptions = {}) {
 /** The start of a PNG file and a few bytes: enough for a stored picture. */
 export const pictureBytes = [137, 80, 78, 71, 1, 2, 3];
 
-/** Stores a picture under images/ and gives its download address. */
-export async function storedPicture(name: string): Promise<string> {
+/** Stores a picture under images/ and gives its download address; an `owner` uid may delete it. */
+export async function storedPicture(name: string, owner?: string): Promise<string> {
   const stored = ref(getStorage(), `images/${name}`);
-  await uploadBytes(stored, new Uint8Array(pictureBytes));
+  const metadata = { contentType: 'image/png', ...(owner ? { customMetadata: { owner } } : {}) };
+  await uploadBytes(stored, new Uint8Array(pictureBytes), metadata);
   return getDownloadURL(stored);
 }
 

@@ -85,7 +85,7 @@ describe('PhotoPicker', () => {
   });
 
   it('keeps a replaced picture that the app never stored', async () => {
-    const foreign = `http://${localBackend.host}:${localBackend.port}/__admin/health?picture=1`;
+    const foreign = `http://${localBackend.host}:${localBackend.authPort}/`;
     const { handle } = mount({ photoCurrent: foreign, photoCache: 'file:///cache/foreign' });
     pick();
     await waitFor(() => expect(screen.getByTestId('photo-picker-avatar')).toBeTruthy());

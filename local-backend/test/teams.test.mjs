@@ -12,6 +12,7 @@ const env = backendForFile({ projectId: PROJECT });
 
 const readDoc = (path) => env.backend.client.readDoc(PROJECT, path);
 beforeEach(() => env.backend.client.resetProject(PROJECT));
+const invitations = () => env.backend.client.listDocs(PROJECT, 'team_invitations');
 const as = (who) => signInWithEmailAndPassword(env.sdk.auth, `${who}@demo.korvelan.app`, 'demo1234');
 const call = (name, data) => env.sdk.call(name, data);
 
@@ -109,13 +110,11 @@ describe('sendInvitation', () => {
   it('the captain invites an account by its address, lower-cased, as a pending invitation', async () => {
     await as('atleta');
     assert.equal((await invite('Competidora@Demo.Korvelan.App')).error, false);
-    const sent = await getDocs(
-      query(collection(env.sdk.db, 'team_invitations'), where('id_user', '==', 'demo-competidora')),
-    );
+    const sent = (await invitations()).filter((d) => d.data.id_user === 'demo-competidora');
     assert.deepEqual(
-      sent.docs.map((d) => {
-        const { status, id_team, id_category, id_event, name_captain, uid } = d.data();
-        return [uid === d.id, status, id_team, id_category, id_event, name_captain];
+      sent.map((d) => {
+        const { status, id_team, id_category, id_event, name_captain, uid } = d.data;
+        return [d.path === `team_invitations/${uid}`, status, id_team, id_category, id_event, name_captain];
       }),
       [[true, 'pending', 'team-titanes', 'cat-games-mixtos', 'evt-games', 'Ana Atleta']],
     );
@@ -193,11 +192,9 @@ describe('createCharge with a team draft', () => {
       [team.captain, team.members, team.id_category],
       ['demo-invitado', ['demo-invitado'], 'cat-throwdown-teams'],
     );
-    const sent = await getDocs(
-      query(collection(env.sdk.db, 'team_invitations'), where('id_team', '==', teams.docs[0].id)),
-    );
+    const sent = (await invitations()).filter((d) => d.data.id_team === teams.docs[0].id);
     assert.deepEqual(
-      sent.docs.map((d) => [d.data().id_user, d.data().status, d.data().name_captain]),
+      sent.map((d) => [d.data.id_user, d.data.status, d.data.name_captain]),
       [['demo-capitan', 'pending', 'Iván Invitado']],
     );
   });

@@ -2,7 +2,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { collection, getDocs } from 'firebase/firestore/lite';
 
 import { qrModules } from '../qr.mjs';
 import { backendForFile } from '../testing.mjs';
@@ -54,12 +53,13 @@ function charge(source, lines, over = {}) {
   };
 }
 
-const ticketsOf = (typeId) => getDocs(collection(env.sdk.db, `eventTickets/${typeId}/tickets`));
+const ticketCount = async (typeId) =>
+  (await env.backend.client.listDocs(PROJECT, `eventTickets/${typeId}/tickets`)).length;
 
 describe('createTicketCharge', () => {
   it('issues one pending ticket per ticket bought, at the stored price, and adds the type to the wallet', async () => {
     await as('competidora');
-    const before = (await ticketsOf('tt-games-tribuna')).size;
+    const before = await ticketCount('tt-games-tribuna');
     const answer = await env.sdk.call(
       'createTicketCharge',
       charge(await token(), [
@@ -77,7 +77,7 @@ describe('createTicketCharge', () => {
       'tt-games-pase',
       'tt-games-tribuna',
     ]);
-    assert.equal((await ticketsOf('tt-games-tribuna')).size, before + 2);
+    assert.equal(await ticketCount('tt-games-tribuna'), before + 2);
     for (const id of answer.tickets) {
       const ticket = await readDoc(`eventTickets/tt-games-tribuna/tickets/${id}`);
       assert.deepEqual(

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { localBackend } from '../../../app/config';
 import { toAuthUser } from '../../../app/listenerAuthState';
 import { AUTH_USER_KEY, TYPE_USER_KEY } from '../../../app/session';
-import { createAccount, projectId, resetStore, seedStore } from '../../../jest/backend';
+import { adminHeaders, createAccount, projectId, resetStore, seedStore } from '../../../jest/backend';
 import { authenticationService } from '../../../services/authenticationService';
 import { eventService } from '../../../services/eventService';
 
@@ -78,7 +78,9 @@ export function categoryDoc(uid: string, id_event: string, fields: Record<string
 
 /** The messages that callables recorded instead of sending them. */
 export async function readOutbox(): Promise<Array<Record<string, unknown>>> {
-  const response = await fetch(`http://${localBackend.host}:${localBackend.port}/__admin/log?project=${projectId}`);
+  const response = await fetch(`http://${localBackend.host}:${localBackend.port}/__admin/log?project=${projectId}`, {
+    headers: adminHeaders,
+  });
   return ((await response.json()) as { outbox: Array<Record<string, unknown>> }).outbox;
 }
 
