@@ -1,7 +1,9 @@
 // Test access to the local backend: this worker's project, its admin endpoints and accounts.
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 
 import { firebaseConfig, localBackend } from '../app/config';
+import { sessionAuth } from '../app/firebaseSetup';
 
 const base = `http://${localBackend.host}:${localBackend.port}`;
 export const projectId = firebaseConfig.projectId;
@@ -34,6 +36,21 @@ export async function readDoc(path: string): Promise<Record<string, unknown> | n
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`doc ${path}: ${response.status}`);
   return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** A collection's stored documents, whoever may read them, as `{ path, data }`. */
+export async function listDocs(collection: string): Promise<Array<{ path: string; data: Record<string, unknown> }>> {
+  const path = `docs?project=${projectId}&collection=${encodeURIComponent(collection)}`;
+  return ((await admin(path)) as { documents: Array<{ path: string; data: Record<string, unknown> }> }).documents;
+}
+
+/**
+ * Signs the app in as a seed account, by default the one without a profile: signed-in screens read as
+ * someone, as the rules require. Gives its uid.
+ */
+export async function signInViewer(demoAccount = 'sindatos'): Promise<string> {
+  const { user } = await signInWithEmailAndPassword(sessionAuth(), `${demoAccount}@demo.korvelan.app`, 'demo1234');
+  return user.uid;
 }
 
 let counter = 0;

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Alert, Platform } from 'react-native';
 
 import { localBackend } from '../../app/config';
-import { storedPicture } from '../../jest/backend';
+import { signInViewer, storedPicture } from '../../jest/backend';
 import { PhotoPicker, type PhotoPickerHandle } from '../PhotoPicker';
 
 const library = jest.requireMock('expo-image-picker') as {
@@ -57,7 +57,7 @@ describe('PhotoPicker', () => {
   });
 
   it('uploads the picked picture and deletes the stored photo it replaces', async () => {
-    const old = await storedPicture('replaced.png');
+    const old = await storedPicture('replaced.png', await signInViewer());
     expect(old).toContain('firebase');
     const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/old' });
     pick();
@@ -70,7 +70,7 @@ describe('PhotoPicker', () => {
   });
 
   it('with a deferred erase, keeps the replaced photo until the form says its save succeeded', async () => {
-    const old = await storedPicture('deferred.png');
+    const old = await storedPicture('deferred.png', await signInViewer());
     const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/deferred' });
     handle.current?.eraseReplaced();
     pick();

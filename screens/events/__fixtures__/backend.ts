@@ -6,9 +6,8 @@ import type { ReactElement } from 'react';
 import { localBackend } from '../../../app/config';
 import { toAuthUser } from '../../../app/listenerAuthState';
 import { AUTH_USER_KEY, TYPE_USER_KEY } from '../../../app/session';
-import { adminHeaders, createAccount, projectId, resetStore, seedStore } from '../../../jest/backend';
+import { adminHeaders, createAccount, listDocs, projectId, resetStore, seedStore } from '../../../jest/backend';
 import { authenticationService } from '../../../services/authenticationService';
-import { eventService } from '../../../services/eventService';
 
 export type Seconds = { __timestamp: number };
 export const at = (seconds: number): Seconds => ({ __timestamp: seconds });
@@ -86,8 +85,9 @@ export async function readOutbox(): Promise<Array<Record<string, unknown>>> {
 
 /** Takes every stored event out of the lists: a document without `start` matches none of their queries. */
 export async function hideAllEvents() {
-  const { docs } = await eventService.getAllEvents();
-  await seedStore({ events: Object.fromEntries(docs.map((d) => [d.id, { uid: d.id, name: d.data.name }])) });
+  const docs = await listDocs('events');
+  const ids = docs.map(({ path, data }) => [path.slice('events/'.length), data.name] as const);
+  await seedStore({ events: Object.fromEntries(ids.map(([id, name]) => [id, { uid: id, name }])) });
 }
 
 const refreshControlOf = (scrollTestId: string) =>
