@@ -41,6 +41,9 @@ const DEFAULT_ALLOWED_HEADERS = [
   'Range',
 ].join(', ');
 
+const VERIFIED_FOR_MS = 5000;
+const MAX_VERIFIED_TOKENS = 1000;
+
 class BodyTooLarge extends Error {}
 
 function readBody(req, limit) {
@@ -136,6 +139,9 @@ export function createBackendServer(deps) {
   const log = deps.log ?? console.log;
   const rules = deps.rules ?? loadRules();
 
+  // Verified tokens, for a few seconds: a screen sends several requests with one token at once.
+  const verified = new Map();
+
   // The user of a client request's ID token (Firestore sends it as a Bearer, Storage as Firebase), or null.
   async function callerOf(req) {
     const header = req.headers.authorization;
@@ -143,8 +149,13 @@ export function createBackendServer(deps) {
     const match = /^(?:Bearer|Firebase)\s+(\S+)$/i.exec(String(header));
     try {
       if (!match) throw new AuthAdminError('auth/argument-error');
+      const kept = verified.get(match[1]);
+      if (kept && kept.until > Date.now()) return kept.caller;
       const claims = await deps.auth.verifyIdToken(match[1]);
-      return { uid: claims.uid, token: claims };
+      const caller = { uid: claims.uid, token: claims };
+      if (verified.size >= MAX_VERIFIED_TOKENS) verified.clear();
+      verified.set(match[1], { caller, until: Math.min(Date.now() + VERIFIED_FOR_MS, claims.exp * 1000) });
+      return caller;
     } catch (err) {
       if (!(err instanceof AuthAdminError)) throw err;
       throw new ApiError('UNAUTHENTICATED', 'Request had invalid authentication credentials.');
