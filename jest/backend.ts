@@ -1,13 +1,17 @@
 // Test access to the local backend: this worker's project, its admin endpoints and accounts.
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 
 import { firebaseConfig, localBackend } from '../app/config';
+import { sessionAuth } from '../app/firebaseSetup';
 
 const base = `http://${localBackend.host}:${localBackend.port}`;
 export const projectId = firebaseConfig.projectId;
+// The backend's test endpoints answer only requests that carry it.
+export const adminHeaders = { 'X-Korvelan-Admin': '1' };
 
-async function admin(path: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(`${base}/__admin/${path}`, init);
+async function admin(path: string, init: RequestInit = {}): Promise<unknown> {
+  const response = await fetch(`${base}/__admin/${path}`, { ...init, headers: { ...adminHeaders, ...init.headers } });
   const text = await response.text();
   if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
   return text ? JSON.parse(text) : null;
@@ -26,10 +30,27 @@ export const seedStore = (collections: Record<string, Record<string, Record<stri
 
 /** A stored document as plain JSON, or null. */
 export async function readDoc(path: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(`${base}/__admin/doc?project=${projectId}&path=${encodeURIComponent(path)}`);
+  const response = await fetch(`${base}/__admin/doc?project=${projectId}&path=${encodeURIComponent(path)}`, {
+    headers: adminHeaders,
+  });
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`doc ${path}: ${response.status}`);
   return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** A collection's stored documents, whoever may read them, as `{ path, data }`. */
+export async function listDocs(collection: string): Promise<Array<{ path: string; data: Record<string, unknown> }>> {
+  const path = `docs?project=${projectId}&collection=${encodeURIComponent(collection)}`;
+  return ((await admin(path)) as { documents: Array<{ path: string; data: Record<string, unknown> }> }).documents;
+}
+
+/**
+ * Signs the app in as a seed account, by default the one without a profile: signed-in screens read as
+ * someone, as the rules require. Gives its uid.
+ */
+export async function signInViewer(demoAccount = 'sindatos'): Promise<string> {
+  const { user } = await signInWithEmailAndPassword(sessionAuth(), `${demoAccount}@demo.korvelan.app`, 'demo1234');
+  return user.uid;
 }
 
 let counter = 0;
@@ -98,10 +119,11 @@ export async function createAccount(options: AccountOptions = {}) {
 /** The start of a PNG file and a few bytes: enough for a stored picture. */
 export const pictureBytes = [137, 80, 78, 71, 1, 2, 3];
 
-/** Stores a picture under images/ and gives its download address. */
-export async function storedPicture(name: string): Promise<string> {
+/** Stores a picture under images/ and gives its download address; an `owner` uid may delete it. */
+export async function storedPicture(name: string, owner?: string): Promise<string> {
   const stored = ref(getStorage(), `images/${name}`);
-  await uploadBytes(stored, new Uint8Array(pictureBytes));
+  const metadata = { contentType: 'image/png', ...(owner ? { customMetadata: { owner } } : {}) };
+  await uploadBytes(stored, new Uint8Array(pictureBytes), metadata);
   return getDownloadURL(stored);
 }
 

@@ -1,5 +1,20 @@
 // Test-only endpoints under /__admin/ for resetting, seeding and reading a project's store.
 import { ApiError, invalidArgument } from './errors.mjs';
+import { parseRelativePath } from './firestore/paths.mjs';
+
+export const ADMIN_PATH_PREFIX = '/__admin/';
+// A header that a page of another site cannot add without a preflight, which these paths never grant.
+export const ADMIN_HEADER = 'X-Korvelan-Admin';
+export const ADMIN_HEADERS = Object.freeze({ [ADMIN_HEADER]: '1' });
+
+// Refuses what a cross-site page could send: no admin header, or a body that is not JSON.
+function checkCaller(httpMethod, headers) {
+  if (headers[ADMIN_HEADER.toLowerCase()] !== '1')
+    throw new ApiError('PERMISSION_DENIED', `The test endpoints need the header ${ADMIN_HEADER}: 1.`);
+  const contentType = String(headers['content-type'] ?? '').toLowerCase();
+  if (httpMethod === 'POST' && contentType !== '' && !contentType.startsWith('application/json'))
+    throw new ApiError('PERMISSION_DENIED', 'The test endpoints take only JSON bodies.');
+}
 
 function projectParam(url) {
   const project = url.searchParams.get('project');
@@ -7,7 +22,8 @@ function projectParam(url) {
   return project;
 }
 
-export function handleAdmin({ httpMethod, rawPath, url, readJson, projects }) {
+export function handleAdmin({ httpMethod, rawPath, url, readJson, projects, headers }) {
+  checkCaller(httpMethod, headers);
   const route = `${httpMethod} ${rawPath}`;
   switch (route) {
     case 'GET /__admin/health':
@@ -27,6 +43,16 @@ export function handleAdmin({ httpMethod, rawPath, url, readJson, projects }) {
       const entry = store.getDocEntry(path);
       if (!entry) throw new ApiError('NOT_FOUND', `No document at ${path}.`);
       return { status: 200, json: entry };
+    }
+    case 'GET /__admin/docs': {
+      // The documents of one collection, for tests that check what a callable wrote under generated ids.
+      const store = projects.get(projectParam(url));
+      const segments = parseRelativePath(url.searchParams.get('collection'), 'collection');
+      const key = segments.join('/');
+      const entries = [...store.db.all()]
+        .filter((d) => d.path.length === segments.length + 1 && d.path.slice(0, -1).join('/') === key)
+        .map((d) => store.getDocEntry(d.path.join('/')));
+      return { status: 200, json: { documents: entries } };
     }
     case 'GET /__admin/log':
       return { status: 200, json: { outbox: projects.get(projectParam(url)).outbox } };

@@ -1,4 +1,5 @@
 // Thin fetch wrappers over the /__admin/ endpoints, for tests and scripts.
+import { ADMIN_HEADERS } from './admin.mjs';
 import { AUTH_PORT, BACKEND_PORT, HOST } from './config.mjs';
 
 export const BACKEND_URL = `http://${HOST}:${BACKEND_PORT}`;
@@ -10,7 +11,7 @@ async function call(baseUrl, method, path, { project, params = {}, body } = {}) 
   for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
   const res = await fetch(url, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers: body === undefined ? ADMIN_HEADERS : { ...ADMIN_HEADERS, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json = await res.json().catch(() => null);
@@ -56,6 +57,12 @@ export function createClient(baseUrl = BACKEND_URL) {
       if (r.status === 404) return null;
       if (r.status !== 200) throw fail('readDoc', r);
       return r.json;
+    },
+    /** The documents of a collection, as `{path, data, createTime, updateTime}`. */
+    async listDocs(project, collection) {
+      const r = await call(baseUrl, 'GET', '/__admin/docs', { project, params: { collection } });
+      if (r.status !== 200) throw fail('listDocs', r);
+      return r.json.documents;
     },
     /** Side effects recorded for a project (e-mails sent, ...). */
     async readLog(project) {

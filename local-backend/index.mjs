@@ -1,4 +1,5 @@
 // Starts the local development backend: the Auth emulator on :9099 and our server on :8080.
+import { ADMIN_HEADERS } from './admin.mjs';
 import { AuthAdmin } from './auth-admin.mjs';
 import { startAuthEmulator } from './auth-emulator.mjs';
 import { CardService } from './cards.mjs';
@@ -7,25 +8,27 @@ import { AUTH_PORT, AUTH_PROJECT, BACKEND_PORT, HOST } from './config.mjs';
 import { loadCallables, loadSeed } from './domains.mjs';
 import { IndexSet, loadIndexFile } from './firestore/indexes.mjs';
 import { withPictureAddresses } from './pictures.mjs';
+import { loadRules } from './rules/access.mjs';
 import { closeServer, createBackendServer, listen } from './server.mjs';
 import { Projects } from './store.mjs';
 
 export * from './client.mjs';
 export { AUTH_PORT, AUTH_PROJECT, BACKEND_PORT, DEFAULT_PROJECT, FUNCTIONS_REGION, HOST } from './config.mjs';
 export { authAccounts as demoAccounts, DEMO_PASSWORD } from './seed/accounts.mjs';
+export { ADMIN_HEADER, ADMIN_HEADERS } from './admin.mjs';
 
 const STARTUP_TIMEOUT_MS = 90_000;
 
-async function answers(url, check) {
+async function answers(url, check, headers = {}) {
   try {
-    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    const res = await fetch(url, { headers, signal: AbortSignal.timeout(2000) });
     return res.ok && check(await res.json());
   } catch {
     return false;
   }
 }
 
-const backendAnswers = (url) => answers(`${url}/__admin/health`, (j) => j?.ok === true);
+const backendAnswers = (url) => answers(`${url}/__admin/health`, (j) => j?.ok === true, ADMIN_HEADERS);
 const authAnswers = (url) => answers(`${url}/`, (j) => j?.authEmulator?.ready === true);
 
 async function waitUntil(probe, what) {
@@ -63,7 +66,8 @@ async function ensureSeedAccounts(auth, accounts, log) {
  *
  * Options: `log`; `host`; `backendPort` / `authPort` (0 picks a free port, for isolated tests);
  * `auth: false` starts no Auth emulator (callables then use whatever answers at `authPort`, if anything);
- * `indexes`: the content of an index file to enforce instead of the repository's firestore.indexes.json.
+ * `indexes`: the content of an index file to enforce instead of the repository's firestore.indexes.json;
+ * `firestoreRules` / `storageRules`: the text of a rules file to enforce instead of the repository's.
  * Resolves to `{ stop, reused, backendUrl, authUrl, client }`.
  */
 export async function startBackend({
@@ -73,7 +77,11 @@ export async function startBackend({
   authPort = AUTH_PORT,
   auth: withAuth = true,
   indexes = undefined,
+  firestoreRules = undefined,
+  storageRules = undefined,
 } = {}) {
+  // Before anything starts: a rules file the backend cannot evaluate stops it here.
+  const rules = loadRules({ firestore: firestoreRules, storage: storageRules });
   let backendUrl = `http://${host}:${backendPort}`;
   let authUrl = `http://${host}:${authPort}`;
   const reuse = () => ({ stop: async () => {}, reused: true, backendUrl, authUrl, client: createClient(backendUrl) });
@@ -123,6 +131,7 @@ export async function startBackend({
       callables,
       auth: authAdmin,
       cards: new CardService(),
+      rules,
       log,
     });
     try {

@@ -2,10 +2,12 @@
 // test admin endpoints, over one in-memory store per project. Bad input gets an error response;
 // it never takes the server down.
 import http from 'node:http';
-import { handleAdmin } from './admin.mjs';
+import { ADMIN_PATH_PREFIX, handleAdmin } from './admin.mjs';
+import { AuthAdminError } from './auth-admin.mjs';
 import { ApiError, HTTP_STATUS, invalidArgument } from './errors.mjs';
 import { handleFirestore } from './firestore/rest.mjs';
 import { handleCallable } from './functions.mjs';
+import { loadRules, storageAccess } from './rules/access.mjs';
 import { handleStorage, safeOrigin } from './storage.mjs';
 
 const MAX_BODY = 16 * 1024 * 1024;
@@ -38,6 +40,9 @@ const DEFAULT_ALLOWED_HEADERS = [
   'X-Firebase-Client',
   'Range',
 ].join(', ');
+
+const VERIFIED_FOR_MS = 5000;
+const MAX_VERIFIED_TOKENS = 1000;
 
 class BodyTooLarge extends Error {}
 
@@ -84,6 +89,8 @@ function jsonReader(body) {
 }
 
 function corsHeaders(req) {
+  // No page of another origin may call or read the test endpoints: they get no CORS grant at all.
+  if (String(req.url ?? '').startsWith(ADMIN_PATH_PREFIX)) return {};
   const headers = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': EXPOSED_HEADERS };
   if (req.method === 'OPTIONS') {
     const requested = req.headers['access-control-request-headers'];
@@ -125,11 +132,35 @@ function decodeSegments(raw) {
 }
 
 /**
- * deps: { projects, callables, auth (AuthAdmin), cards (CardService), log }.
+ * deps: { projects, callables, auth (AuthAdmin), cards (CardService), rules ({firestore, storage}), log }.
  * Returns a node http.Server (not yet listening).
  */
 export function createBackendServer(deps) {
   const log = deps.log ?? console.log;
+  const rules = deps.rules ?? loadRules();
+
+  // Verified tokens, for a few seconds: a screen sends several requests with one token at once.
+  const verified = new Map();
+
+  // The user of a client request's ID token (Firestore sends it as a Bearer, Storage as Firebase), or null.
+  async function callerOf(req) {
+    const header = req.headers.authorization;
+    if (header === undefined) return null;
+    const match = /^(?:Bearer|Firebase)\s+(\S+)$/i.exec(String(header));
+    try {
+      if (!match) throw new AuthAdminError('auth/argument-error');
+      const kept = verified.get(match[1]);
+      if (kept && kept.until > Date.now()) return kept.caller;
+      const claims = await deps.auth.verifyIdToken(match[1]);
+      const caller = { uid: claims.uid, token: claims };
+      if (verified.size >= MAX_VERIFIED_TOKENS) verified.clear();
+      verified.set(match[1], { caller, until: Math.min(Date.now() + VERIFIED_FOR_MS, claims.exp * 1000) });
+      return caller;
+    } catch (err) {
+      if (!(err instanceof AuthAdminError)) throw err;
+      throw new ApiError('UNAUTHENTICATED', 'Request had invalid authentication credentials.');
+    }
+  }
 
   async function route(req, url, body) {
     const httpMethod = req.method;
@@ -137,10 +168,11 @@ export function createBackendServer(deps) {
     const readJson = jsonReader(body);
     const common = { httpMethod, rawPath, url, readJson, projects: deps.projects };
 
-    if (rawPath.startsWith('/__admin/')) return handleAdmin(common);
+    if (rawPath.startsWith(ADMIN_PATH_PREFIX)) return handleAdmin({ ...common, headers: req.headers });
     if (rawPath.startsWith('/v0/b/')) {
       const origin = safeOrigin(req.headers.host, `http://${req.socket.localAddress}:${req.socket.localPort}`);
-      return handleStorage({ ...common, origin, request: { headers: req.headers, body } });
+      const allows = storageAccess(rules.storage, await callerOf(req));
+      return handleStorage({ ...common, origin, allows, request: { headers: req.headers, body } });
     }
     if (rawPath === '/v1/tokens') {
       if (httpMethod !== 'POST') return null;
@@ -153,7 +185,7 @@ export function createBackendServer(deps) {
       const colon = raw.indexOf(':', lastSlash + 1);
       const method = colon === -1 ? undefined : raw.slice(colon + 1);
       const segments = decodeSegments(colon === -1 ? raw : raw.slice(0, colon));
-      return handleFirestore({ ...common, segments, method });
+      return handleFirestore({ ...common, segments, method, rules: rules.firestore, caller: await callerOf(req) });
     }
     const parts = rawPath.split('/').slice(1);
     if (parts.length === 3 && parts.every((p) => p !== '')) {

@@ -9,6 +9,7 @@ const CUSTOM_METADATA_LIMIT = 100;
 
 const storageError = (code, message) => ({ status: code, json: { error: { code, message } } });
 const notFound = () => storageError(404, 'Not Found.  Could not get object');
+const permissionDenied = () => storageError(403, 'Permission denied.');
 
 function validObjectName(name) {
   return (
@@ -60,9 +61,9 @@ function resource(obj) {
   return json;
 }
 
-function saveObject(store, bucket, name, data, meta, contentTypeHeader) {
+function newObject(bucket, name, data, meta, contentTypeHeader) {
   const now = new Date().toISOString();
-  const obj = {
+  return {
     bucket,
     name,
     data,
@@ -80,15 +81,23 @@ function saveObject(store, bucket, name, data, meta, contentTypeHeader) {
     etag: randomBytes(9).toString('base64'),
     downloadTokens: [randomUUID()],
   };
-  store.objects.set(keyOf(bucket, name), obj);
-  return obj;
 }
 
 /** Stores an object with a download token of the caller's choosing (the seed's pictures keep theirs). */
 export function putObject(store, { bucket, name, data, contentType, token }) {
-  const obj = saveObject(store, bucket, name, data, {}, contentType);
+  const obj = newObject(bucket, name, data, {}, contentType);
   obj.downloadTokens = [token];
+  store.objects.set(keyOf(bucket, name), obj);
   return obj;
+}
+
+// An upload lands only when the rules allow creating the object (or replacing the stored one).
+function saveObject(store, allows, bucket, name, data, meta, contentTypeHeader) {
+  const obj = newObject(bucket, name, data, meta, contentTypeHeader);
+  const current = store.objects.get(keyOf(bucket, name)) ?? null;
+  if (!allows(current ? 'update' : 'create', bucket, name, { current, next: obj })) return permissionDenied();
+  store.objects.set(keyOf(bucket, name), obj);
+  return { status: 200, json: resource(obj) };
 }
 
 /** Splits a multipart/related body into parts of `{headers, body}`. */
@@ -131,7 +140,7 @@ function uploadUrl(origin, bucket, name, uploadId) {
   return `${origin}/v0/b/${encodeURIComponent(bucket)}/o?${q}`;
 }
 
-function handleResumable(store, bucket, request, url) {
+function handleResumable(store, allows, bucket, request, url) {
   const uploadId = url.searchParams.get('upload_id');
   const upload = store.uploads.get(uploadId);
   if (!upload || upload.bucket !== bucket) return storageError(404, 'Upload not found.');
@@ -159,15 +168,23 @@ function handleResumable(store, bucket, request, url) {
   }
   if (command.includes('finalize')) {
     store.uploads.delete(uploadId);
-    const obj = saveObject(store, bucket, upload.name, Buffer.concat(upload.chunks), upload.meta, upload.contentType);
-    return { status: 200, headers: status('final'), json: resource(obj) };
+    const saved = saveObject(
+      store,
+      allows,
+      bucket,
+      upload.name,
+      Buffer.concat(upload.chunks),
+      upload.meta,
+      upload.contentType,
+    );
+    return saved.status === 200 ? { ...saved, headers: status('final') } : saved;
   }
   if (!command.includes('upload')) return storageError(400, 'Unknown upload command.');
   return { status: 200, headers: status('active'), json: {} };
 }
 
-function handleUpload(store, bucket, request, url, origin) {
-  if (url.searchParams.get('upload_id')) return handleResumable(store, bucket, request, url);
+function handleUpload(store, allows, bucket, request, url, origin) {
+  if (url.searchParams.get('upload_id')) return handleResumable(store, allows, bucket, request, url);
   const protocol = String(request.headers['x-goog-upload-protocol'] ?? '').toLowerCase();
   const contentType = String(request.headers['content-type'] ?? '');
   let name = url.searchParams.get('name');
@@ -207,22 +224,18 @@ function handleUpload(store, bucket, request, url, origin) {
     if (!meta) return storageError(400, 'Invalid metadata.');
     name ??= pickString(meta.name) ?? null;
     if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
-    return {
-      status: 200,
-      json: resource(
-        saveObject(store, bucket, name, Buffer.from(parts[1].body), meta, parts[1].headers['content-type']),
-      ),
-    };
+    return saveObject(store, allows, bucket, name, Buffer.from(parts[1].body), meta, parts[1].headers['content-type']);
   }
 
   // A plain media upload: the body is the object.
   if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
-  return { status: 200, json: resource(saveObject(store, bucket, name, request.body, {}, contentType || undefined)) };
+  return saveObject(store, allows, bucket, name, request.body, {}, contentType || undefined);
 }
 
-function serveMedia(obj, request, url) {
+function serveMedia(obj, request, url, allows) {
   const token = url.searchParams.get('token');
-  // Rules are open, so a request without a token may read; a wrong token may not.
+  // A download address's token grants the read by itself; without one the rules decide.
+  if (token === null && !allows('get', obj.bucket, obj.name, { current: obj })) return permissionDenied();
   if (token !== null && !obj.downloadTokens.includes(token))
     return storageError(
       403,
@@ -273,8 +286,9 @@ function list(store, bucket, url) {
   return { status: 200, json };
 }
 
-function updateMetadata(obj, patch) {
+function updateMetadata(store, allows, stored, patch) {
   if (!patch) return storageError(400, 'Invalid metadata.');
+  const obj = { ...stored };
   for (const field of ['contentType', 'cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage']) {
     if (patch[field] === null) delete obj[field];
     else if (typeof patch[field] === 'string') obj[field] = patch[field];
@@ -284,11 +298,16 @@ function updateMetadata(obj, patch) {
   obj.contentType ??= 'application/octet-stream';
   obj.metageneration += 1;
   obj.updated = new Date().toISOString();
+  if (!allows('update', obj.bucket, obj.name, { current: stored, next: obj })) return permissionDenied();
+  store.objects.set(keyOf(obj.bucket, obj.name), obj);
   return { status: 200, json: resource(obj) };
 }
 
-/** Routes `/v0/b/{bucket}/o[/{name}]`; returns null when the path is not a storage path. */
-export function handleStorage({ httpMethod, rawPath, url, request, projects, origin }) {
+/**
+ * Routes `/v0/b/{bucket}/o[/{name}]`; returns null when the path is not a storage path. `allows` answers
+ * for the rules: `(method, bucket, name, { current, next })`.
+ */
+export function handleStorage({ httpMethod, rawPath, url, request, projects, origin, allows }) {
   const m = /^\/v0\/b\/([^/]+)\/o(?:\/(.*))?$/.exec(rawPath);
   if (!m) return null;
   let bucket;
@@ -303,21 +322,24 @@ export function handleStorage({ httpMethod, rawPath, url, request, projects, ori
   const store = projects.get(projectForBucket(bucket));
 
   if (name === undefined || name === '') {
-    if (httpMethod === 'POST') return handleUpload(store, bucket, request, url, origin);
-    if (httpMethod === 'GET') return list(store, bucket, url);
+    if (httpMethod === 'POST') return handleUpload(store, allows, bucket, request, url, origin);
+    if (httpMethod === 'GET') return allows('list', bucket, null) ? list(store, bucket, url) : permissionDenied();
     return storageError(405, 'Method not allowed.');
   }
   if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
   const obj = store.objects.get(keyOf(bucket, name));
+  const may = (method) => allows(method, bucket, name, { current: obj ?? null });
   switch (httpMethod) {
     case 'GET':
+      if (obj && url.searchParams.get('alt') === 'media') return serveMedia(obj, request, url, allows);
+      if (!may('get')) return permissionDenied();
       if (!obj) return notFound();
-      if (url.searchParams.get('alt') === 'media') return serveMedia(obj, request, url);
       return { status: 200, json: resource(obj) };
     case 'PATCH':
-      if (!obj) return notFound();
-      return updateMetadata(obj, parseJsonObject(request.body));
+      if (!obj) return may('update') ? notFound() : permissionDenied();
+      return updateMetadata(store, allows, obj, parseJsonObject(request.body));
     case 'DELETE':
+      if (!may('delete')) return permissionDenied();
       if (!obj) return notFound();
       store.objects.delete(keyOf(bucket, name));
       return { status: 204 };

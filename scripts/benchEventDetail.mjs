@@ -18,7 +18,7 @@ async function seedLargeEvent(backend) {
   const now = Math.floor(Date.now() / 1000);
   const categories = {};
   for (let i = 1; i <= LARGE_COUNT; i++) {
-    const name = `bench/category-${i}.png`;
+    const name = `images/bench-category-${i}.png`;
     const upload = await fetch(`${backend.backendUrl}/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: { 'Content-Type': 'image/png' },

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { seedStore } from '../../jest/backend';
+import { seedStore, signInViewer } from '../../jest/backend';
 import { listenerAuthState } from '../listenerAuthState';
 import type { AuthUser } from '../session';
 
@@ -35,18 +35,21 @@ async function report(uid: string | null) {
 
 describe('listenerAuthState', () => {
   it('on a first sign-in stores the record and the type before it opens the signed-in table', async () => {
-    await seedStore({ users: { 'uid-first': { type: 'staff', firstName: 'Ana' } } });
+    // The seed judge's profile says "staff"; only the signed-in account may read it.
+    const uid = await signInViewer('juez');
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     const storedAtSwitch: string[][] = [];
-    await listenerAuthState(account('uid-first'), (user) => {
-      expect(user?.uid).toBe('uid-first');
-      storedAtSwitch.push(setItem.mock.calls.map(([key]) => key).filter((key) => !key.startsWith('__')));
+    await listenerAuthState(account(uid), (user) => {
+      expect(user?.uid).toBe(uid);
+      // The SDK's own session entry (`firebase:…`) is not the listener's.
+      const keys = setItem.mock.calls.map(([key]) => key);
+      storedAtSwitch.push(keys.filter((key) => !key.startsWith('__') && !key.startsWith('firebase:')));
     });
     expect(storedAtSwitch).toEqual([['authUser', 'typeUser']]);
     expect(await AsyncStorage.getItem('typeUser')).toBe('staff');
     expect(JSON.parse((await AsyncStorage.getItem('authUser')) as string)).toEqual({
       providerId: 'password',
-      uid: 'uid-first',
+      uid,
       displayName: 'Ana Pérez',
       email: 'ana@x.io',
       phoneNumber: null,
@@ -65,8 +68,9 @@ describe('listenerAuthState', () => {
   });
 
   it('lets an account without a users document in, without a type, and logs why', async () => {
-    const calls = await report('uid-without-document');
-    expect(calls.map((c) => c.user?.uid)).toEqual(['uid-without-document']);
+    const uid = await signInViewer();
+    const calls = await report(uid);
+    expect(calls.map((c) => c.user?.uid)).toEqual([uid]);
     expect(await AsyncStorage.getItem('typeUser')).toBeNull();
     const lines = logged.map((args) => String(args[0]));
     expect(lines).toContain('No such document!');

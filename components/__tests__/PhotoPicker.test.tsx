@@ -5,7 +5,7 @@ import { Alert, Platform } from 'react-native';
 import { getDownloadURL, getMetadata, getStorage, ref } from 'firebase/storage';
 
 import { localBackend } from '../../app/config';
-import { createAccount, storedPicture } from '../../jest/backend';
+import { createAccount, signInViewer, storedPicture } from '../../jest/backend';
 import { authenticationService } from '../../services/authenticationService';
 import { PhotoPicker, type PhotoPickerHandle } from '../PhotoPicker';
 
@@ -62,7 +62,7 @@ describe('PhotoPicker', () => {
   });
 
   it('uploads the picked picture and deletes the stored photo it replaces', async () => {
-    const old = await storedPicture('replaced.png');
+    const old = await storedPicture('replaced.png', await signInViewer());
     expect(old).toContain('firebase');
     const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/old' });
     pick();
@@ -75,7 +75,7 @@ describe('PhotoPicker', () => {
   });
 
   it('with a deferred erase, keeps the replaced photo until the form says its save succeeded', async () => {
-    const old = await storedPicture('deferred.png');
+    const old = await storedPicture('deferred.png', await signInViewer());
     const { handle } = mount({ photoCurrent: old, photoCache: 'file:///cache/deferred' });
     handle.current?.eraseReplaced();
     pick();
@@ -92,7 +92,7 @@ describe('PhotoPicker', () => {
   it.each([
     [
       'an address outside the Storage',
-      async () => `http://${localBackend.host}:${localBackend.port}/__admin/health?picture=1`,
+      async () => `http://${localBackend.host}:${localBackend.authPort}/`,
     ],
     // The demo's pictures live outside images/ and may be named by other records.
     ['a demo picture', () => getDownloadURL(ref(getStorage(), 'seed/profile-ana.jpg'))],

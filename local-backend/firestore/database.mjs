@@ -104,8 +104,9 @@ export class Database {
   /**
    * Applies writes atomically: either every precondition holds and all writes land, or none do.
    * Write: { op: 'update'|'delete'|'transform', path, fields?, mask?, transforms?, precondition? }.
+   * `authorize(path, current, next)` may refuse a write by throwing, before anything lands.
    */
-  commit(writes, now = nowTimestamp()) {
+  commit(writes, now = nowTimestamp(), authorize = () => {}) {
     const stamp = formatTimestamp(now);
     const staged = new Map();
     const read = (key) => (staged.has(key) ? staged.get(key) : (this.docs.get(key) ?? null));
@@ -124,6 +125,7 @@ export class Database {
         throw new ApiError('FAILED_PRECONDITION', `The document ${name} was modified or does not exist.`);
       }
       if (w.op === 'delete') {
+        authorize(w.path, current, null);
         staged.set(key, null);
         writeResults.push({ updateTime: stamp });
         continue;
@@ -145,7 +147,9 @@ export class Database {
           'INVALID_ARGUMENT',
           `Document '${name}' cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`,
         );
-      staged.set(key, { path: w.path, name, fields, createTime: current?.createTime ?? stamp, updateTime: stamp });
+      const next = { path: w.path, name, fields, createTime: current?.createTime ?? stamp, updateTime: stamp };
+      authorize(w.path, current, next);
+      staged.set(key, next);
       writeResults.push(transformResults.length ? { updateTime: stamp, transformResults } : { updateTime: stamp });
     }
     for (const [key, doc] of staged) {

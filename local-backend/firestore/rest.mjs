@@ -1,6 +1,7 @@
 // Firestore v1 REST endpoints, in the shapes `firebase/firestore/lite` sends and parses.
 import { randomBytes } from 'node:crypto';
 import { ApiError, invalidArgument } from '../errors.mjs';
+import { firestoreAccess } from '../rules/access.mjs';
 import { parseResourceName } from './paths.mjs';
 import {
   formatTimestamp,
@@ -99,41 +100,46 @@ function documentJson(doc) {
 
 const newTransactionId = () => randomBytes(12).toString('base64');
 
-function commit(db, body) {
+function commit(db, body, access, now) {
   if (body.writes !== undefined && !Array.isArray(body.writes)) throw invalidArgument('writes must be a list.');
   const writes = (body.writes ?? []).map((w) => parseWrite(w, db.name));
-  return db.commit(writes);
+  return db.commit(writes, now, access.write);
 }
 
-function batchGet(db, body) {
+function batchGet(db, body, access) {
   if (!Array.isArray(body.documents)) throw invalidArgument('documents must be a list.');
   const readTime = formatTimestamp(nowTimestamp());
   const out = body.documents.map((name) => {
-    const doc = db.get(parseResourceName(name, db.name, 'document'));
+    const path = parseResourceName(name, db.name, 'document');
+    const doc = db.get(path);
+    access.get(path, doc);
     return doc ? { found: documentJson(doc), readTime } : { missing: name, readTime };
   });
   if (body.newTransaction !== undefined && out.length) out[0].transaction = newTransactionId();
   return out;
 }
 
-function runQueryRpc(db, parent, body, indexes) {
+function runQueryRpc(db, parent, body, indexes, access) {
   const rows = db.query(body.structuredQuery, parent, indexes);
+  access.list(parent, body.structuredQuery);
   const readTime = formatTimestamp(nowTimestamp());
   const out = rows.map((doc) => ({ document: documentJson(doc), readTime }));
   // An empty result still carries one response with a read time, as the service streams it.
   return out.length ? out : [{ readTime }];
 }
 
-function runAggregationRpc(db, parent, body, indexes) {
+function runAggregationRpc(db, parent, body, indexes, access) {
   const aggregateFields = db.aggregate(body.structuredAggregationQuery, parent, indexes);
+  access.list(parent, body.structuredAggregationQuery.structuredQuery);
   return [{ result: { aggregateFields }, readTime: formatTimestamp(nowTimestamp()) }];
 }
 
 /**
  * Routes `/v1/projects/{p}/databases/{db}/documents[/path][:method]`. `segments` are the decoded
- * path segments after `v1`, with the `:method` suffix already split off into `method`.
+ * path segments after `v1`, with the `:method` suffix already split off into `method`. Every read and
+ * write is checked against `rules` (the Firestore Ruleset) for `caller` (verified, or null).
  */
-export function handleFirestore({ httpMethod, segments, method, readJson, projects }) {
+export function handleFirestore({ httpMethod, segments, method, readJson, projects, rules, caller }) {
   const [projectsWord, projectId, databasesWord, databaseId, documentsWord, ...rest] = segments;
   if (
     projectsWord !== 'projects' ||
@@ -149,8 +155,12 @@ export function handleFirestore({ httpMethod, segments, method, readJson, projec
   const store = projects.get(projectId);
   const db = store.db;
   const resourceName = [db.name, 'documents', ...rest].join('/');
+  const now = nowTimestamp();
+  const access = firestoreAccess(rules, caller, now);
   if (httpMethod === 'GET' && !method) {
-    const doc = db.get(parseResourceName(resourceName, db.name, 'document'));
+    const path = parseResourceName(resourceName, db.name, 'document');
+    const doc = db.get(path);
+    access.get(path, doc);
     if (!doc) throw new ApiError('NOT_FOUND', `Document "${resourceName}" not found.`);
     return { status: 200, json: documentJson(doc) };
   }
@@ -160,14 +170,14 @@ export function handleFirestore({ httpMethod, segments, method, readJson, projec
   switch (method) {
     case 'commit':
       if (!atRoot) return null;
-      return { status: 200, json: commit(db, readJson()) };
+      return { status: 200, json: commit(db, readJson(), access, now) };
     case 'batchGet':
       if (!atRoot) return null;
-      return { status: 200, json: batchGet(db, readJson()) };
+      return { status: 200, json: batchGet(db, readJson(), access) };
     case 'runQuery':
-      return { status: 200, json: runQueryRpc(db, parent(), readJson(), projects.indexes) };
+      return { status: 200, json: runQueryRpc(db, parent(), readJson(), projects.indexes, access) };
     case 'runAggregationQuery':
-      return { status: 200, json: runAggregationRpc(db, parent(), readJson(), projects.indexes) };
+      return { status: 200, json: runAggregationRpc(db, parent(), readJson(), projects.indexes, access) };
     case 'beginTransaction':
       if (!atRoot) return null;
       readJson();

@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { collection, getDocs, query, where } from 'firebase/firestore/lite';
 
 import { backendForFile } from '../testing.mjs';
 
@@ -53,8 +52,12 @@ const draft = (over = {}) => ({
   ...over,
 });
 
-const teamsNamed = async (name) =>
-  (await getDocs(query(collection(env.sdk.db, 'teams'), where('name', '==', name)))).docs;
+// Read with the server's rights: the rules keep teams and invitations from a test's own client.
+const docsWhere = async (collection, picks) =>
+  (await env.backend.client.listDocs(PROJECT, collection))
+    .filter((d) => picks(d.data))
+    .map((d) => ({ id: d.path.split('/').pop(), data: d.data }));
+const teamsNamed = (name) => docsWhere('teams', (t) => t.name === name);
 
 describe('createCharge', () => {
   it('registers the payer as captain of the new team, invites the draft addresses and says which were left out', async () => {
@@ -88,11 +91,11 @@ describe('createCharge', () => {
     );
     const [team] = await teamsNamed('Los Nuevos');
     assert.deepEqual(
-      [team.data().captain, team.data().members, team.data().photo],
+      [team.data.captain, team.data.members, team.data.photo],
       ['demo-capitan', ['demo-capitan'], 'https://example.test/foto.png'],
     );
-    const sent = await getDocs(query(collection(env.sdk.db, 'team_invitations'), where('id_team', '==', team.id)));
-    assert.deepEqual(sent.docs.map((d) => [d.data().id_user, d.data().status]).sort(), [
+    const sent = await docsWhere('team_invitations', (i) => i.id_team === team.id);
+    assert.deepEqual(sent.map((d) => [d.data.id_user, d.data.status]).sort(), [
       ['demo-atleta', 'pending'],
       ['demo-companera', 'pending'],
       ['res-atleta-1', 'pending'],
@@ -148,7 +151,7 @@ describe('createCharge', () => {
       await rejectsWith(call('createCharge', { ...charge(source, event, category), ...over }), code);
       assert.deepEqual((await readDoc(`categories/${category}`)).joined_users, entries);
       assert.deepEqual(await teamsNamed('Los Nuevos'), []);
-      assert.equal((await getDocs(collection(env.sdk.db, 'payments'))).size, 0);
+      assert.equal((await env.backend.client.listDocs(PROJECT, 'payments')).length, 0);
       await call('createCharge', charge(source, 'evt-summer-cup', 'cat-summer-rx'));
     });
   }

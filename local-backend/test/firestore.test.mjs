@@ -30,6 +30,7 @@ import {
   and,
 } from 'firebase/firestore/lite';
 import { connectApp, backendForFile } from '../testing.mjs';
+import { openRules } from './openRules.mjs';
 
 const PROJECT = 'demo-korvelan-fs';
 
@@ -62,7 +63,7 @@ const indexes = {
 };
 
 let db;
-const env = backendForFile({ auth: false, projectId: PROJECT, indexes }, async ({ sdk }) => {
+const env = backendForFile({ auth: false, projectId: PROJECT, indexes, ...openRules }, async ({ sdk }) => {
   db = sdk.db;
   for (const [id, data] of Object.entries(events)) await setDoc(doc(db, 'test_events', id), data);
 });

@@ -4,7 +4,9 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { AuthAdmin } from '../auth-admin.mjs';
 import { CardService, checkCard } from '../cards.mjs';
-import { startBackend } from '../index.mjs';
+import { ADMIN_HEADERS, startBackend } from '../index.mjs';
+import { openRules } from './openRules.mjs';
+import { loadRules } from '../rules/access.mjs';
 import { closeServer, createBackendServer, listen } from '../server.mjs';
 import { Projects } from '../store.mjs';
 
@@ -13,7 +15,7 @@ let base;
 const DOCS = '/v1/projects/demo-korvelan-http/databases/(default)/documents';
 
 before(async () => {
-  backend = await startBackend({ backendPort: 0, auth: false, log: () => {} });
+  backend = await startBackend({ backendPort: 0, auth: false, log: () => {}, ...openRules });
   base = backend.backendUrl;
 });
 
@@ -50,7 +52,9 @@ describe('CORS', () => {
   });
 
   it('lets the browser read the resumable upload headers', async () => {
-    const res = await fetch(`${base}/__admin/health`, { headers: { Origin: 'http://localhost:8081' } });
+    const res = await fetch(`${base}/v0/b/demo-korvelan-http.appspot.com/o`, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
     assert.match(res.headers.get('access-control-expose-headers'), /X-Goog-Upload-URL/);
   });
@@ -80,7 +84,7 @@ describe('bad requests', () => {
     '/__admin/seed?project=demo-korvelan-http',
   ]) {
     it(`answers 400 INVALID_ARGUMENT for malformed JSON on ${path}`, async () => {
-      const { status, body } = await jsonOf(await post(path, '{"writes": ['));
+      const { status, body } = await jsonOf(await post(path, '{"writes": [', ADMIN_HEADERS));
       assert.equal(status, 400);
       assert.equal(body.error.status, 'INVALID_ARGUMENT');
       assert.match(body.error.message, /Invalid JSON payload/);
@@ -225,7 +229,10 @@ describe('callable protocol', () => {
         assert.equal((await res.json()).error.status, 'INVALID_ARGUMENT');
       }
       assert.equal(kept.length, 1);
-      assert.equal((await fetch(`${url}/__admin/log?project=demo-korvelan-http`)).status, 200);
+      assert.equal(
+        (await fetch(`${url}/__admin/log?project=demo-korvelan-http`, { headers: ADMIN_HEADERS })).status,
+        200,
+      );
     });
   });
 
@@ -245,7 +252,7 @@ describe('callable protocol', () => {
       assert.equal(res.status, 500);
       assert.deepEqual(await res.json(), { error: { status: 'INTERNAL', message: 'INTERNAL' } });
       assert.ok(lines.some((l) => l.includes('boom') && l.includes('kaboom')));
-      assert.equal((await fetch(`${url}/__admin/health`)).status, 200);
+      assert.equal((await fetch(`${url}/__admin/health`, { headers: ADMIN_HEADERS })).status, 200);
     });
   });
 
@@ -286,7 +293,8 @@ describe('callable protocol', () => {
     async function withCallables(callables, run) {
       const projects = new Projects(null);
       const cards = new CardService();
-      const deps = { projects, cards, callables, auth: new AuthAdmin('http://127.0.0.1:1') };
+      const rules = loadRules({ firestore: openRules.firestoreRules, storage: openRules.storageRules });
+      const deps = { projects, cards, callables, rules, auth: new AuthAdmin('http://127.0.0.1:1') };
       await withServer(deps, async (url) => {
         const call = async (name, data = null, project = PROJECT) => {
           const res = await fetch(`${url}/${project}/us-central1/${name}`, {
@@ -608,12 +616,47 @@ describe('admin endpoints', () => {
     it(`answers 400 for ${label}`, async () => {
       const res = await fetch(`${base}${path}`, {
         method: 'POST',
+        headers: { ...ADMIN_HEADERS, 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       assert.equal(res.status, 400);
       assert.equal((await res.json()).error.status, 'INVALID_ARGUMENT');
     });
   }
+
+  // What a page of another site can send: simple requests, or a preflight.
+  for (const [label, init] of [
+    ['without the admin header', { method: 'POST' }],
+    ['a text/plain POST', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"collections":{}}' }],
+    [
+      'a text/plain POST with the header',
+      { method: 'POST', headers: { ...ADMIN_HEADERS, 'Content-Type': 'text/plain' }, body: '{"collections":{}}' },
+    ],
+    ['a form POST', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' }],
+  ]) {
+    it(`refuses ${label} and leaves the store as it was`, async () => {
+      await backend.client.seedProject(P, { things: { kept: { n: 1 } } });
+      for (const path of [`/__admin/reset?project=${P}`, `/__admin/seed?project=${P}`]) {
+        const res = await fetch(`${base}${path}`, init);
+        assert.equal(res.status, 403);
+        assert.equal(res.headers.get('access-control-allow-origin'), null);
+      }
+      assert.deepEqual(await backend.client.readDoc(P, 'things/kept'), { n: 1 });
+    });
+  }
+
+  it('grants no other origin a preflight for the admin header', async () => {
+    const res = await fetch(`${base}/__admin/reset?project=${P}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://evil.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-korvelan-admin',
+      },
+    });
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+    assert.equal(res.headers.get('access-control-allow-headers'), null);
+  });
 });
 
 describe('startBackend', () => {
@@ -646,7 +689,7 @@ describe('idle connections', () => {
     let closed = false;
     socket.on('data', (chunk) => (received += chunk));
     socket.on('close', () => (closed = true));
-    const request = `GET /__admin/health HTTP/1.1\r\nHost: ${hostname}\r\nConnection: keep-alive\r\n\r\n`;
+    const request = `GET /__admin/health HTTP/1.1\r\nHost: ${hostname}\r\nX-Korvelan-Admin: 1\r\nConnection: keep-alive\r\n\r\n`;
     const responses = () => received.match(/HTTP\/1\.1 \d+/g) ?? [];
     const waitFor = async (count) => {
       const deadline = Date.now() + 2000;

@@ -19,6 +19,7 @@ import {
 import { INDEX_FILE, IndexSet, parseIndexConfig } from '../firestore/indexes.mjs';
 import { compileQuery } from '../firestore/query.mjs';
 import { startBackend } from '../index.mjs';
+import { openRules } from './openRules.mjs';
 import { connectApp } from '../testing.mjs';
 
 const shipped = JSON.parse(readFileSync(INDEX_FILE, 'utf8'));
@@ -131,7 +132,7 @@ const shapes = [
 ];
 
 async function backendWith(indexes) {
-  const backend = await startBackend({ backendPort: 0, auth: false, log: () => {}, indexes });
+  const backend = await startBackend({ backendPort: 0, auth: false, log: () => {}, indexes, ...openRules });
   const sdk = connectApp(backend, { projectId: 'demo-korvelan-indexes' });
   return {
     db: sdk.db,

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, updateDoc } from 'firebase/firestore/lite';
+import { doc, serverTimestamp, updateDoc } from 'firebase/firestore/lite';
 
 import { backendForFile } from '../testing.mjs';
 
@@ -84,11 +84,27 @@ describe('an athlete uploads a result', () => {
     assert.equal(row(after, 'Ana Atleta')['res-q-fran'].quantity, '42');
   });
 
-  // Every write path of the store: the app's own document writes, the seed, a reset.
-  for (const [how, write] of [
-    ['the app writes a document', () => updateDoc(doc(env.sdk.db, 'users/demo-atleta'), { firstName: 'Anabel' })],
+  // Every write path of the store: the app's own document writes (a captain renames the team), the seed, a reset.
+  for (const [how, who, id_category, before, after, write] of [
+    [
+      'the app writes a document',
+      'competidora',
+      'res-cat-parejas',
+      'Las Imparables',
+      'Las Invencibles',
+      () =>
+        updateDoc(doc(env.sdk.db, 'teams/res-team-demo'), {
+          name: 'Las Invencibles',
+          photo: '',
+          updatedAt: serverTimestamp(),
+        }),
+    ],
     [
       'the seed replaces one',
+      'atleta',
+      'res-cat-rx',
+      'Ana Atleta',
+      'Anabel Atleta',
       () =>
         env.backend.client.seedProject(PROJECT, {
           users: { 'demo-atleta': { firstName: 'Anabel', lastName: 'Atleta' } },
@@ -96,13 +112,13 @@ describe('an athlete uploads a result', () => {
     ],
   ]) {
     it(`a kept table is computed again when ${how}, and again after a reset`, async () => {
-      await as('atleta');
-      const table = () => env.sdk.call('getPositionsTable', { id_category: 'res-cat-rx', typeEvent: 'qualifier' });
-      assert.ok(row(await table(), 'Ana Atleta'));
+      await as(who);
+      const table = () => env.sdk.call('getPositionsTable', { id_category, typeEvent: 'qualifier' });
+      assert.ok(row(await table(), before));
       await write();
-      assert.ok(row(await table(), 'Anabel Atleta'));
+      assert.ok(row(await table(), after));
       await env.backend.client.resetProject(PROJECT);
-      assert.ok(row(await table(), 'Ana Atleta'));
+      assert.ok(row(await table(), before));
     });
   }
 

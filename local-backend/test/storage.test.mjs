@@ -16,8 +16,9 @@ import {
   uploadString,
 } from 'firebase/storage';
 import { backendForFile } from '../testing.mjs';
+import { openRules } from './openRules.mjs';
 
-const env = backendForFile({ auth: false, projectId: 'demo-korvelan-st' });
+const env = backendForFile({ auth: false, projectId: 'demo-korvelan-st', ...openRules });
 
 const bytesOf = async (res) => new Uint8Array(await res.arrayBuffer());
 

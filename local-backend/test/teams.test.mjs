@@ -2,7 +2,6 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { collection, getDocs, query, where } from 'firebase/firestore/lite';
 
 import { backendForFile, connectApp } from '../testing.mjs';
 
@@ -12,6 +11,12 @@ const env = backendForFile({ projectId: PROJECT });
 
 const readDoc = (path) => env.backend.client.readDoc(PROJECT, path);
 beforeEach(() => env.backend.client.resetProject(PROJECT));
+// Read with the server's rights: the rules keep teams and invitations from a test's own client.
+const docsWhere = async (collection, picks) =>
+  (await env.backend.client.listDocs(PROJECT, collection))
+    .filter((d) => picks(d.data))
+    .map((d) => ({ id: d.path.split('/').pop(), path: d.path, data: d.data }));
+const invitations = () => docsWhere('team_invitations', () => true);
 const as = (who) => signInWithEmailAndPassword(env.sdk.auth, `${who}@demo.korvelan.app`, 'demo1234');
 const call = (name, data) => env.sdk.call(name, data);
 const seed = (collections) => env.backend.client.seedProject(PROJECT, collections);
@@ -111,13 +116,11 @@ describe('sendInvitation', () => {
     await as('atleta');
     // The name comes from the captain's profile, not from the payload.
     assert.equal((await invite('Competidora@Demo.Korvelan.App', { displayName: 'Otro Nombre' })).error, false);
-    const sent = await getDocs(
-      query(collection(env.sdk.db, 'team_invitations'), where('id_user', '==', 'demo-competidora')),
-    );
+    const sent = (await invitations()).filter((d) => d.data.id_user === 'demo-competidora');
     assert.deepEqual(
-      sent.docs.map((d) => {
-        const { status, id_team, id_category, id_event, name_captain, uid } = d.data();
-        return [uid === d.id, status, id_team, id_category, id_event, name_captain];
+      sent.map((d) => {
+        const { status, id_team, id_category, id_event, name_captain, uid } = d.data;
+        return [d.path === `team_invitations/${uid}`, status, id_team, id_category, id_event, name_captain];
       }),
       [[true, 'pending', 'team-titanes', 'cat-games-mixtos', 'evt-games', 'Ana Atleta']],
     );
@@ -244,9 +247,10 @@ describe("the team's result entries", () => {
     await assert.rejects(call('uploadResults', chipper('invitado')), { code: 'functions/permission-denied' });
 
     await as('companera');
-    const [sent] = (
-      await getDocs(query(collection(env.sdk.db, 'team_invitations'), where('id_user', '==', 'demo-companera')))
-    ).docs.filter((d) => d.data().id_team === 'res-team-demo');
+    const [sent] = await docsWhere(
+      'team_invitations',
+      (i) => i.id_user === 'demo-companera' && i.id_team === 'res-team-demo',
+    );
     assert.equal(
       (await call('updateInvitationTeam', { status: 'accepted', id_invitation: sent.id, ...exclusion })).error,
       false,
@@ -275,13 +279,8 @@ describe('at the same time', () => {
       who.map((w) => captain.call('sendInvitation', { email: `${w}@demo.korvelan.app`, ...lobos, displayName: 'D' })),
     );
   const placesTaken = async () => {
-    const pending = await getDocs(
-      query(collection(env.sdk.db, 'team_invitations'), where('id_team', '==', 'team-lobos')),
-    );
-    return (
-      (await readDoc('teams/team-lobos')).members.length +
-      pending.docs.filter((d) => d.data().status === 'pending').length
-    );
+    const pending = await docsWhere('team_invitations', (i) => i.id_team === 'team-lobos' && i.status === 'pending');
+    return (await readDoc('teams/team-lobos')).members.length + pending.length;
   };
   const ROUNDS = 8;
 
@@ -361,10 +360,11 @@ describe('at the same time', () => {
         ['atleta', 'inv-osos', osos],
       ],
       async () => {
-        const teams = await getDocs(
-          query(collection(env.sdk.db, 'teams'), where('members', 'array-contains', 'demo-atleta')),
+        const teams = await docsWhere(
+          'teams',
+          (t) => t.members.includes('demo-atleta') && t.id_category === 'cat-invitational-teams',
         );
-        return teams.docs.filter((d) => d.data().id_category === 'cat-invitational-teams').length;
+        return teams.length;
       },
     ],
     [
@@ -396,8 +396,8 @@ describe('at the same time', () => {
 
 describe('the demo teams', () => {
   it('name only members who have a profile and an account that signs in with its address', async () => {
-    const teams = await getDocs(collection(env.sdk.db, 'teams'));
-    const members = new Set(teams.docs.flatMap((d) => [d.data().captain, ...d.data().members]));
+    const teams = await docsWhere('teams', () => true);
+    const members = new Set(teams.flatMap((d) => [d.data.captain, ...d.data.members]));
     assert.ok(members.size >= 6);
     for (const uid of members) {
       const profile = await readDoc(`users/${uid}`);

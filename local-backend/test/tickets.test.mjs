@@ -2,7 +2,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import { collection, getDocs } from 'firebase/firestore/lite';
 
 import { documentSize, MAX_DOCUMENT_BYTES } from '../firestore/size.mjs';
 import { fieldsFromPlain } from '../firestore/values.mjs';
@@ -56,12 +55,13 @@ function charge(source, lines, over = {}) {
   };
 }
 
-const ticketsOf = (typeId) => getDocs(collection(env.sdk.db, `eventTickets/${typeId}/tickets`));
+const ticketCount = async (typeId) =>
+  (await env.backend.client.listDocs(PROJECT, `eventTickets/${typeId}/tickets`)).length;
 
 describe('createTicketCharge', () => {
   it('issues one pending ticket per ticket bought, at the stored price, and adds the type to the wallet', async () => {
     await as('competidora');
-    const before = (await ticketsOf('tt-games-tribuna')).size;
+    const before = await ticketCount('tt-games-tribuna');
     const answer = await env.sdk.call(
       'createTicketCharge',
       charge(await token(), [
@@ -79,7 +79,7 @@ describe('createTicketCharge', () => {
       'tt-games-pase',
       'tt-games-tribuna',
     ]);
-    assert.equal((await ticketsOf('tt-games-tribuna')).size, before + 2);
+    assert.equal(await ticketCount('tt-games-tribuna'), before + 2);
     for (const id of answer.tickets) {
       const ticket = await readDoc(`eventTickets/tt-games-tribuna/tickets/${id}`);
       assert.deepEqual(
@@ -173,12 +173,11 @@ describe('createTicketCharge', () => {
 
   // What a refused charge must leave as it was: stock, tickets, wallet and payments.
   async function purchaseState(uid) {
-    const payments = await getDocs(collection(env.sdk.db, 'ticketPayments'));
     return {
       sold: (await readDoc('eventTickets/tt-games-tribuna')).sold,
-      tickets: (await ticketsOf('tt-games-tribuna')).size,
+      tickets: await ticketCount('tt-games-tribuna'),
       wallet: (await readDoc(`users/${uid}`)).myTickets,
-      payments: payments.size,
+      payments: (await env.backend.client.listDocs(PROJECT, 'ticketPayments')).length,
     };
   }
 
@@ -258,7 +257,7 @@ describe('createTicketCharge', () => {
         assert.equal(refused.reason.code, 'functions/resource-exhausted');
       const issued = sold.reduce((sum, n) => sum + n, 0);
       assert.equal((await readDoc('eventTickets/tt-games-tribuna')).sold, 100 - left + issued);
-      assert.equal((await ticketsOf('tt-games-tribuna')).size, 1 + issued);
+      assert.equal(await ticketCount('tt-games-tribuna'), 1 + issued);
     });
   }
 

@@ -1,11 +1,16 @@
-import { readDoc, resetStore, seedStore } from '../../jest/backend';
+import { resetStore, seedStore, signInViewer } from '../../jest/backend';
 import { at, eventDoc, freezeClock, uniqueId } from '../../screens/events/__fixtures__/backend';
 import { categoryService } from '../categoryService';
 import { eventService, type Event } from '../eventService';
 
 const uids = (list: Event[]) => list.map((event) => event.uid);
 
-beforeEach(() => resetStore());
+// Reads are a signed-in user's; the profile read is the viewer's own.
+let viewer: string;
+beforeEach(async () => {
+  await resetStore();
+  viewer = await signInViewer();
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('eventService Home reads', () => {
@@ -84,7 +89,7 @@ describe('eventService.getMyEventsAthlete', () => {
     ['no myEvents', {}],
     ['an empty myEvents', { myEvents: [] }],
   ])('answers null for %s', async (_case, profile) => {
-    const uid = uniqueId('user');
+    const uid = viewer;
     if (profile) await seedStore({ users: { [uid]: { type: 'athlete', ...profile } } });
     expect(await eventService.getMyEventsAthlete(uid)).toBeNull();
   });
@@ -93,7 +98,7 @@ describe('eventService.getMyEventsAthlete', () => {
     ['getMyEventsAthlete', 'myEvents', 'myTickets'],
     ['getMyEventTicketsAthlete', 'myTickets', 'myEvents'],
   ] as const)('%s answers the events in the profile’s %s, and nothing else', async (operation, list, otherList) => {
-    const uid = uniqueId('user');
+    const uid = viewer;
     const [a, b, other] = [uniqueId('mine'), uniqueId('mine'), uniqueId('other')];
     await seedStore({
       events: {
@@ -113,7 +118,7 @@ describe('eventService.getMyEventsAthlete', () => {
     const many = (prefix: string) => Array.from({ length: 45 }, (_, i) => `${prefix}-${String(i).padStart(2, '0')}`);
     const listed = (ids: string[]) => [...ids.filter((_, i) => i % 2), ...ids.filter((_, i) => !(i % 2)).reverse()];
     async function seedMany() {
-      const uid = uniqueId('user');
+      const uid = viewer;
       const ids = many(uniqueId('many'));
       await seedStore({
         events: Object.fromEntries(ids.map((id, i) => [id, eventDoc(id, { start: at(1000 - i) })])),
@@ -181,20 +186,15 @@ describe('eventService single documents', () => {
     expect(info).toHaveBeenCalledWith('No such event document!');
   });
 
-  it('add stamps the record, writes the new id into uid and answers it; update of a missing event is false', async () => {
-    const record: Record<string, unknown> = { name: 'Nuevo' };
-    const id = await eventService.add(record);
-    expect(id).toEqual(expect.any(String));
-    expect(record.createdAt).toBeDefined();
-    expect(await readDoc(`events/${id}`)).toMatchObject({
-      name: 'Nuevo',
-      uid: id,
-      createdAt: expect.anything(),
-      updatedAt: expect.anything(),
-    });
+  // Events are written outside the app: the rules refuse both writes, which log and answer their failure.
+  it('add stamps the record and answers null when the write is refused; update answers false', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(await eventService.update(uniqueId('missing'), { name: 'x' })).toBe(false);
-    expect(log).toHaveBeenCalledWith('Error updating event: ', expect.objectContaining({ code: 'not-found' }));
+    const record: Record<string, unknown> = { name: 'Nuevo' };
+    expect(await eventService.add(record)).toBeNull();
+    expect(record.createdAt).toBeDefined();
+    expect(log).toHaveBeenCalledWith('Error adding event: ', expect.objectContaining({ code: 'permission-denied' }));
+    expect(await eventService.update('evt-games', { name: 'x' })).toBe(false);
+    expect(log).toHaveBeenCalledWith('Error updating event: ', expect.objectContaining({ code: 'permission-denied' }));
   });
 });
 

@@ -1,10 +1,18 @@
-import { readDoc, resetStore, seedStore } from '../../jest/backend';
+import { readDoc, resetStore, seedStore, signInViewer } from '../../jest/backend';
 import { appealsService } from '../appealsService';
+import { authenticationService } from '../authenticationService';
 import { qualifyingService } from '../qualifyingService';
 import { wodService } from '../wodService';
 
 const at = (seconds: number) => ({ __timestamp: seconds });
-beforeEach(() => resetStore());
+beforeEach(async () => {
+  await resetStore();
+  await signInViewer();
+});
+
+// Tests, entries, results and appeals are written by the callables (appeals are read by them too): the
+// rules refuse these operations of the services, which no screen calls.
+const refused = { code: 'permission-denied' };
 
 describe('wodService.getForCategory', () => {
   it('gives one category’s tests of one phase, oldest first', async () => {
@@ -30,11 +38,10 @@ describe('wodService.getForCategory', () => {
 
 describe('add', () => {
   it.each([
-    ['wodService', () => wodService.add({ name: 'Nuevo' }), 'wods'],
-    ['qualifyingService', () => qualifyingService.add({ id_category: 'c', team: false }), 'qualifying_results'],
-  ])('of %s returns the new id, stored in `uid`', async (_service, add, collection) => {
-    const id = await add();
-    expect(await readDoc(`${collection}/${id}`)).toMatchObject({ uid: id });
+    ['wodService', () => wodService.add({ name: 'Nuevo' })],
+    ['qualifyingService', () => qualifyingService.add({ id_category: 'c', team: false })],
+  ])('of %s is refused and passes the refusal on', async (_service, add) => {
+    await expect(add()).rejects.toMatchObject(refused);
   });
 });
 
@@ -55,6 +62,7 @@ describe('qualifyingService.getForUserAndCategory', () => {
 });
 
 it('a callable’s refusal reaches the caller', async () => {
+  await authenticationService.logout();
   await expect(appealsService.addByAthlete({} as never)).rejects.toMatchObject({ code: 'functions/unauthenticated' });
 });
 
@@ -73,7 +81,6 @@ describe('the other reads and writes', () => {
     it.each([
       ['wodService.getAll', () => wodService.getAll('e1'), ['w1']],
       ['qualifyingService.getAllWods', () => qualifyingService.getAllWods('q1', 'qualifying_results'), ['w1']],
-      ['appealsService.getAppealsByEvent', () => appealsService.getAppealsByEvent('e1'), ['a1']],
     ])('%s gives the matching documents', async (_op, run, ids) =>
       expect((await run()).docs.map((d) => d.id)).toEqual(ids),
     );
@@ -81,51 +88,32 @@ describe('the other reads and writes', () => {
     it.each([
       ['wodService.get', () => wodService.get('w2'), 'w2'],
       ['qualifyingService.get', () => qualifyingService.get('q1'), 'q1'],
-      ['appealsService.get', () => appealsService.get('a2'), 'a2'],
     ])('%s reads one document', async (_op, run, id) =>
       expect(await run()).toMatchObject({ exists: true, id, data: { uid: id } }),
     );
+
+    it.each([
+      ['appealsService.getAppealsByEvent', () => appealsService.getAppealsByEvent('e1')],
+      ['appealsService.get', () => appealsService.get('a2')],
+    ])('%s is refused', async (_op, run) => {
+      await expect(run()).rejects.toMatchObject(refused);
+    });
   });
 
-  describe('updates stamp `updatedAt`', () => {
-    // The device clock is set far back: a device stamp carries it, a server stamp the backend's own time.
-    const deviceNow = 1_000_000_000;
+  describe('updates', () => {
     it.each([
-      ['wodService.update', () => wodService.update('w1', { name: 'Nuevo' }), 'wods/w1', { name: 'Nuevo' }, 'device'],
-      [
-        'qualifyingService.update',
-        () => qualifyingService.update('q1', { team: true }),
-        'qualifying_results/q1',
-        { team: true, id_user: 'u1' },
-        'device',
-      ],
+      ['wodService.update', () => wodService.update('w1', { name: 'Nuevo' }), 'wods/w1'],
+      ['qualifyingService.update', () => qualifyingService.update('q1', { team: true }), 'qualifying_results/q1'],
       [
         'qualifyingService.updateWodResult',
         () => qualifyingService.updateWodResult('qualifying_results', 'q1', 'w1', { note: 'ok' }),
         'qualifying_results/q1/wod_results/w1',
-        { note: 'ok', quantity: '5' },
-        'device',
       ],
-      [
-        'appealsService.update',
-        () => appealsService.update('a1', { status: 'done' }),
-        'appeals/a1',
-        { status: 'done' },
-        'server',
-      ],
-    ])('%s merges the fields and stamps the time its service names', async (_op, run, path, fields, clock) => {
-      const serverBefore = Math.floor(Date.now() / 1000) - 5;
-      const deviceClock = jest.spyOn(Date, 'now').mockReturnValue(deviceNow * 1000);
-      try {
-        await run();
-      } finally {
-        deviceClock.mockRestore();
-      }
-      const stored = await readDoc(path);
-      const stamp = (stored?.updatedAt as { __timestamp: number }).__timestamp;
-      if (clock === 'device') expect(stamp).toBe(deviceNow);
-      else expect(stamp).toBeGreaterThanOrEqual(serverBefore);
-      expect(stored).toMatchObject({ uid: path.split('/').at(-1), ...fields });
+      ['appealsService.update', () => appealsService.update('a1', { status: 'done' }), 'appeals/a1'],
+    ])('%s is refused and changes nothing', async (_op, run, path) => {
+      const before = await readDoc(path);
+      await expect(run()).rejects.toMatchObject(refused);
+      expect(await readDoc(path)).toEqual(before);
     });
   });
 });

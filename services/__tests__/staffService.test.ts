@@ -24,8 +24,9 @@ const assignment = (judge: string, id_event: string, type: string, status: strin
 });
 
 describe('staffService queries', () => {
+  // A judge reads only their own applications.
   it('getWithUserAndType always includes "both" and keeps approved assignments only', async () => {
-    const judge = uniqueId('judge');
+    const { uid: judge } = await signInAs('staff');
     const docs = {
       [`${judge}-q`]: assignment(judge, 'e1', 'qualifier', 'approved'),
       [`${judge}-on`]: assignment(judge, 'e2', 'online', 'approved'),
@@ -42,7 +43,7 @@ describe('staffService queries', () => {
   });
 
   it('getWithEventAndUser finds an application whatever its status', async () => {
-    const judge = uniqueId('judge');
+    const { uid: judge } = await signInAs('staff');
     await seedStore({ staff: { [`${judge}-r`]: assignment(judge, 'evt-x', 'online', 'rejected') } });
     const result = await staffService.getWithEventAndUser('evt-x', judge);
     expect(result.docs.map((d) => d.data.status)).toEqual(['rejected']);
@@ -50,7 +51,8 @@ describe('staffService queries', () => {
   });
 
   it('add answers the new id once the document holds both stamps and its own id', async () => {
-    const record: Record<string, unknown> = assignment(uniqueId('judge'), 'evt-x', 'online', 'pending');
+    const { uid: judge } = await signInAs('staff');
+    const record: Record<string, unknown> = assignment(judge, 'evt-x', 'online', 'pending');
     const serverBefore = Math.floor(Date.now() / 1000) - 5;
     // A device clock set far back: the stamps are the server's time all the same.
     const deviceClock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000_000_000);

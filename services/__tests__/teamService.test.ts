@@ -1,4 +1,4 @@
-import { createAccount, readDoc, resetStore, seedStore } from '../../jest/backend';
+import { createAccount, readDoc, resetStore, seedStore, signInViewer } from '../../jest/backend';
 import { seedTeam } from '../../screens/teams/__fixtures__/teams';
 import { signInAs, uniqueId } from '../../screens/events/__fixtures__/backend';
 import { authenticationService } from '../authenticationService';
@@ -17,6 +17,12 @@ const invitation = (id_user: string, id_team: string, status: string) => ({
   id_category: 'c',
 });
 
+// Reads and writes are the signed-in user's: a user reads their own invitations, a captain edits the team.
+let viewer = '';
+beforeEach(async () => {
+  viewer = await signInViewer();
+});
+
 describe('teamService reads', () => {
   it('getForMembers finds the teams whose members hold the uid, and none for a user in no team', async () => {
     const uid = uniqueId('u');
@@ -28,7 +34,7 @@ describe('teamService reads', () => {
   });
 
   it('getTeamInvitations keeps the pending invitations of the user only', async () => {
-    const uid = uniqueId('u');
+    const uid = viewer;
     const ids = ['p', 'a', 'r', 'o'].map((k) => uniqueId(k));
     await seedStore({
       team_invitations: {
@@ -44,13 +50,14 @@ describe('teamService reads', () => {
   it('get and getOneTeamInvitation read one document', async () => {
     const { team } = await seedTeam('c', ['c']);
     expect((await teamService.get(team)).data?.captain).toBe('c');
-    expect((await teamService.getOneTeamInvitation('none')).exists).toBe(false);
+    await seedStore({ team_invitations: { mine: { ...invitation(viewer, team, 'pending'), uid: 'mine' } } });
+    expect((await teamService.getOneTeamInvitation('mine')).data?.id_team).toBe(team);
   });
 });
 
 describe('teamService writes', () => {
   it('update changes the given fields and stamps updatedAt with the device clock, leaving the rest', async () => {
-    const { team, record } = await seedTeam('c', ['c', 'm']);
+    const { team, record } = await seedTeam(viewer, [viewer, 'm']);
     // A device clock far from the server's: the stamp must be the device's.
     const device = jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
     await teamService.update(team, { name: 'Nuevo', photo: 'https://x/p.png' });
@@ -59,21 +66,18 @@ describe('teamService writes', () => {
     expect(stored).toMatchObject({
       name: 'Nuevo',
       photo: 'https://x/p.png',
-      captain: 'c',
-      members: ['c', 'm'],
+      captain: viewer,
+      members: [viewer, 'm'],
       id_category: record.id_category,
       id_event: record.id_event,
     });
     expect(stored?.updatedAt).toEqual({ __timestamp: 1700000000 });
   });
 
-  it('add stores the record under a new id with its own uid and both stamps', async () => {
-    const id = await teamService.add({ name: 'Añadido', captain: 'c', members: ['c'] });
-    expect(await readDoc(`teams/${id}`)).toMatchObject({
-      uid: id,
-      name: 'Añadido',
-      createdAt: expect.anything(),
-      updatedAt: expect.anything(),
+  // Teams are created by the createCharge callable: the rules refuse a client's new team.
+  it('add is refused and passes the refusal on', async () => {
+    await expect(teamService.add({ name: 'Añadido', captain: viewer, members: [viewer] })).rejects.toMatchObject({
+      code: 'permission-denied',
     });
   });
 

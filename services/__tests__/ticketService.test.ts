@@ -1,13 +1,17 @@
-import { readDoc, resetStore } from '../../jest/backend';
+import { readDoc, resetStore, signInViewer } from '../../jest/backend';
 import { signInAs, uniqueId } from '../../screens/events/__fixtures__/backend';
 import { seedTypes, ticketDoc } from '../../screens/tickets/__fixtures__/tickets';
 import { authenticationService } from '../authenticationService';
 import { ticketService, isOnSale } from '../ticketService';
 
-beforeEach(() => resetStore());
+// The tickets read are the signed-in user's, as the rules let them.
+let ME = '';
+beforeEach(async () => {
+  await resetStore();
+  ME = await signInViewer();
+});
 afterEach(() => authenticationService.logout());
 
-const ME = 'me';
 const ids = (result: { docs: Array<{ id: string }> }) => result.docs.map((d) => d.id);
 
 describe('ticketService queries', () => {
@@ -60,15 +64,15 @@ describe('ticketService queries', () => {
 });
 
 describe('ticketService writes', () => {
-  it('add stamps the record, stores its id as uid; update and erase change it; get reads it', async () => {
-    const id = await ticketService.add({ id_event: 'e1', name: 'Nuevo', price: 5 });
-    const stored = await readDoc(`eventTickets/${id}`);
-    expect(stored).toMatchObject({ uid: id, name: 'Nuevo' });
-    expect(stored?.createdAt).toEqual(expect.objectContaining({ __timestamp: expect.any(Number) }));
-    await ticketService.update(id, { name: 'Cambiado' });
-    expect((await ticketService.get(id)).data?.name).toBe('Cambiado');
-    await ticketService.erase(id);
-    expect((await ticketService.get(id)).exists).toBe(false);
+  // Ticket types are written outside the app: the rules refuse these operations, which no screen calls.
+  it('add, update and erase are refused and change nothing; get reads a type', async () => {
+    const refused = { code: 'permission-denied' };
+    await expect(ticketService.add({ id_event: 'e1', name: 'Nuevo', price: 5 })).rejects.toMatchObject(refused);
+    const before = await readDoc('eventTickets/tt-games-vip');
+    await expect(ticketService.update('tt-games-vip', { price: 0 })).rejects.toMatchObject(refused);
+    await expect(ticketService.erase('tt-games-vip')).rejects.toMatchObject(refused);
+    expect(await readDoc('eventTickets/tt-games-vip')).toEqual(before);
+    expect((await ticketService.get('tt-games-vip')).data?.price).toBe(before?.price);
   });
 
   it('assignTicket invokes the callable, and its refusal reaches the caller', async () => {

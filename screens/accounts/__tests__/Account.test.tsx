@@ -59,7 +59,7 @@ describe('Account', () => {
   });
 
   it('shows the cached profile picture as the background', async () => {
-    await openAs('athlete', `http://${localBackend.host}:${localBackend.port}/__admin/health`);
+    await openAs('athlete', `http://${localBackend.host}:${localBackend.authPort}/`);
     await waitFor(() => expect(backgroundUri()).toMatch(/^file:/));
   });
 

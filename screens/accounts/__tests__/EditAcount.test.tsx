@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { auth } from '../../../app/firebaseSetup';
-import { createAccount, readDoc, storedPicture } from '../../../jest/backend';
+import { createAccount, readDoc, seedStore, storedPicture } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
 import { EditAcount } from '../EditAcount';
@@ -20,12 +20,18 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Guardar C
 const saveButton = () => screen.getByRole('button', { name: 'Guardar Cambios' });
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
-type Opened = Awaited<ReturnType<typeof createAccount>> & { onResfresh: jest.Mock };
+type Opened = Awaited<ReturnType<typeof createAccount>> & { onResfresh: jest.Mock; photo?: string };
 
 // Signs a new account in, stores its authUser as the session listener does, and opens the editor.
-async function openEditor(profile: Record<string, unknown> = {}): Promise<Opened> {
+// `ownPhoto`: the name of a profile photo that the account uploads itself, so that it may delete it.
+async function openEditor(profile: Record<string, unknown> = {}, ownPhoto?: string): Promise<Opened> {
   const account = await createAccount({ profile: { city: 'Caracas', ...profile } });
   await authenticationService.login(account.email, account.password);
+  let photo = profile.photo as string | undefined;
+  if (ownPhoto) {
+    photo = await storedPicture(ownPhoto, account.uid);
+    await seedStore({ users: { [account.uid]: { ...(await readDoc(`users/${account.uid}`)), photo } } });
+  }
   await AsyncStorage.setItem(
     'authUser',
     JSON.stringify({
@@ -34,13 +40,13 @@ async function openEditor(profile: Record<string, unknown> = {}): Promise<Opened
       displayName: 'Ana Pérez',
       email: account.email,
       phoneNumber: null,
-      photoURL: (profile.photo as string | undefined) ?? null,
+      photoURL: photo ?? null,
     }),
   );
   const onResfresh = jest.fn();
   renderScreen('EditAcount', EditAcount, { params: { onResfresh }, routes: ['ChangePassword'], previous: 'Account' });
   await screen.findByLabelText('Nombre');
-  return { ...account, onResfresh };
+  return { ...account, onResfresh, photo };
 }
 
 async function savedProfile(uid: string, before: Record<string, unknown> | null) {
@@ -202,8 +208,7 @@ describe('EditAcount', () => {
   });
 
   it('replaces the photo: the new picture is stored, cached and named, and the old one erased after the update', async () => {
-    const old = await storedPicture(`old-${Date.now()}.png`);
-    const { uid, email } = await openEditor({ photo: old });
+    const { uid, email, photo: old = '' } = await openEditor({}, `old-${Date.now()}.png`);
     expect(await screen.findByTestId('photo-picker-avatar')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Editar foto de Perfil' }));
     await waitFor(() =>

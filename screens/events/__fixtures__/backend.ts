@@ -6,9 +6,8 @@ import type { ReactElement } from 'react';
 import { localBackend } from '../../../app/config';
 import { toAuthUser } from '../../../app/listenerAuthState';
 import { AUTH_USER_KEY, TYPE_USER_KEY } from '../../../app/session';
-import { createAccount, projectId, resetStore, seedStore } from '../../../jest/backend';
+import { adminHeaders, createAccount, listDocs, projectId, resetStore, seedStore } from '../../../jest/backend';
 import { authenticationService } from '../../../services/authenticationService';
-import { eventService } from '../../../services/eventService';
 
 export type Seconds = { __timestamp: number };
 export const at = (seconds: number): Seconds => ({ __timestamp: seconds });
@@ -78,14 +77,17 @@ export function categoryDoc(uid: string, id_event: string, fields: Record<string
 
 /** The messages that callables recorded instead of sending them. */
 export async function readOutbox(): Promise<Array<Record<string, unknown>>> {
-  const response = await fetch(`http://${localBackend.host}:${localBackend.port}/__admin/log?project=${projectId}`);
+  const response = await fetch(`http://${localBackend.host}:${localBackend.port}/__admin/log?project=${projectId}`, {
+    headers: adminHeaders,
+  });
   return ((await response.json()) as { outbox: Array<Record<string, unknown>> }).outbox;
 }
 
 /** Takes every stored event out of the lists: a document without `start` matches none of their queries. */
 export async function hideAllEvents() {
-  const { docs } = await eventService.getAllEvents();
-  await seedStore({ events: Object.fromEntries(docs.map((d) => [d.id, { uid: d.id, name: d.data.name }])) });
+  const docs = await listDocs('events');
+  const ids = docs.map(({ path, data }) => [path.slice('events/'.length), data.name] as const);
+  await seedStore({ events: Object.fromEntries(ids.map(([id, name]) => [id, { uid: id, name }])) });
 }
 
 const refreshControlOf = (scrollTestId: string) =>

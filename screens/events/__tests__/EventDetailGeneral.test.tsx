@@ -310,7 +310,9 @@ describe('EventDetailGeneral: pictures and failures', () => {
     const id = uniqueId('evt');
     await signInAs('athlete');
     const bytes = new Uint8Array(readFileSync(`${__dirname}/../../../assets/images/categoryLogo.png`));
-    const upload = await storageService.putString('images', `${uniqueId('pic')}.png`, bytes);
+    const upload = await storageService.putStringWithMetadata('images', `${uniqueId('pic')}.png`, bytes, {
+      contentType: 'image/png',
+    });
     const url = await getDownloadURL(upload.ref);
     await openEvent(eventDoc(id, { start: at(100), end: at(200) }), [categoryDoc(uniqueId('cat'), id, { photo: url })]);
     const shown = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source?.uri);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { resetStore, seedStore } from '../../../jest/backend';
+import { resetStore, seedStore, signInViewer } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { at, eventDoc, hideAllEvents, isRefreshing, nowSeconds, pullDown, uniqueId } from '../__fixtures__/backend';
 import { Home } from '../Home';
@@ -15,6 +15,7 @@ async function openHome() {
 
 beforeEach(async () => {
   await resetStore();
+  await signInViewer();
   await hideAllEvents();
 });
 

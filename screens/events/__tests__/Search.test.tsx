@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetStore, seedStore } from '../../../jest/backend';
+import { resetStore, seedStore, signInViewer } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { eventService } from '../../../services/eventService';
 import { at, eventDoc, hideAllEvents, uniqueId } from '../__fixtures__/backend';
@@ -19,6 +19,7 @@ const shownNames = () =>
 
 beforeEach(async () => {
   await resetStore();
+  await signInViewer();
   await hideAllEvents();
   const ids = [uniqueId('a'), uniqueId('b'), uniqueId('c')];
   await seedStore({

@@ -1,11 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { collection, getDocs, query, where } from 'firebase/firestore/lite';
 
-import { firestore } from '../../../app/firebaseSetup';
 import type { SignedInParamList } from '../../../app/navigation/types';
-import { readDoc, seedStore } from '../../../jest/backend';
+import { listDocs, readDoc, seedStore } from '../../../jest/backend';
 import { readBackTime } from '../../../services/resultTime';
 import { categoryDoc, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
 import { openQualifierEvent, pickTime, seedEntry, sentResult, wodDoc } from '../__fixtures__/results';
@@ -71,8 +69,12 @@ const sendButton = () => screen.getAllByRole('button', { name: 'Enviar' })[0];
 const confirm = () => fireEvent.press(screen.getAllByRole('button', { name: 'Enviar' }).at(-1)!);
 
 async function storedAppeals(uid: string) {
-  const { docs } = await getDocs(query(collection(firestore, 'appeals'), where('id_user', '==', uid)));
-  return docs.map((d) => d.data());
+  const appeals = (await listDocs('appeals')).map((d) => d.data).filter((appeal) => appeal.id_user === uid);
+  // The admin endpoint writes a timestamp as `{ __timestamp: seconds }`.
+  return appeals.map((appeal) => ({
+    ...appeal,
+    time: { seconds: (appeal.time as { __timestamp: number }).__timestamp },
+  }));
 }
 
 describe('Appeal', () => {

@@ -4,9 +4,8 @@ import { collection, getDocs, query, where } from 'firebase/firestore/lite';
 
 import { firestore } from '../../../app/firebaseSetup';
 import type { SignedInParamList } from '../../../app/navigation/types';
-import { createAccount, seedStore } from '../../../jest/backend';
+import { createAccount, listDocs, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
-import { teamService } from '../../../services/teamService';
 import { EventPayment } from '../../events/EventPayment';
 import {
   at,
@@ -162,8 +161,8 @@ describe('CreateTeam from the registration card path', () => {
       ['Las Tres', me.uid, [me.uid]],
     ]);
     expect(String(teams.docs[0].data().photo)).toMatch(/^http/);
-    const { docs } = await teamService.getTeamInvitations(friend.uid);
-    expect(docs.map((d) => d.data.id_team)).toEqual([teams.docs[0].id]);
+    const invitations = (await listDocs('team_invitations')).filter((d) => d.data.id_user === friend.uid);
+    expect(invitations.map((d) => d.data.id_team)).toEqual([teams.docs[0].id]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAccount, readDoc, storedPicture } from '../../../jest/backend';
+import { createAccount, listDocs, readDoc, storedPicture } from '../../../jest/backend';
 import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
@@ -16,7 +16,7 @@ startEachTestSignedOut();
 
 async function openEditTeam(options: { size?: number; members?: (me: string) => string[]; isTeamGone?: boolean } = {}) {
   const me = await signInAs('athlete');
-  const photo = await storedPicture(`${uniqueId('team')}.png`);
+  const photo = await storedPicture(`${uniqueId('team')}.png`, me.uid);
   const members = options.members?.(me.uid) ?? [me.uid, 'm1'];
   const seeded = await seedTeam(me.uid, members, { name: 'Los Titanes', photo, size: options.size });
   const onRefresh = jest.fn();
@@ -130,9 +130,8 @@ describe('EditTeam, the invitation dialog', () => {
       }),
     ]);
     expect(screen.queryByText('Invita nuevos miembros al equipo')).toBeNull();
-    const { teamService } = await import('../../../services/teamService');
-    const { docs } = await teamService.getTeamInvitations(friend.uid);
-    expect(docs.map((d) => [d.data.id_team, d.data.name_captain])).toEqual([[team, 'Ana Pérez']]);
+    const invitations = (await listDocs('team_invitations')).filter((d) => d.data.id_user === friend.uid);
+    expect(invitations.map((d) => [d.data.id_team, d.data.name_captain])).toEqual([[team, 'Ana Pérez']]);
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     openDialog();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { teamService } from '../../../services/teamService';
 import {
   at,
   eventDoc,
@@ -29,9 +30,13 @@ startEachTestSignedOut();
 describe('MyTeamScreen, "Mis Equipos"', () => {
   it('a user in no team sees the hint; a pull shows the indicator for 1000 ms and then lists a new team', async () => {
     const me = await signInAs('athlete');
+    const reads = jest.spyOn(teamService, 'getForMembers');
     renderScreen('MyTeamScreen', MyTeamScreen, { routes });
     expect(await screen.findByText('Desliza hacia abajo para actualizar')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Mis Equipos' })).toBeTruthy();
+    // The team is added once the first read has answered, so only the pull can find it.
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    await act(async () => void (await reads.mock.results[0].value));
 
     await seedTeam('c', ['c', me.uid], { name: 'Equipo Nuevo' });
     await pullDown('my-teams-scroll');
