@@ -34,7 +34,8 @@ describe('TickectDetail', () => {
     const data = await readDoc('eventTickets/tt-games-general/tickets/tk-atleta-pendiente');
     await openDetail(data!);
     const svg = screen.getByTestId('ticket-qr');
-    expect(svg.props).toMatchObject({ width: 300, height: 300 });
+    // The drawn view box, as the native view receives it.
+    expect(svg.props).toMatchObject({ width: 300, height: 300, minX: 0, minY: 0, vbWidth: 50, vbHeight: 50 });
     expect(screen.UNSAFE_getByType(Path).props.fill).toBe('#000');
     const drawn = screen.UNSAFE_getByType(Path).props.d as string;
     expect(drawn).toBe((data!.qrImage as { path: string }).path);
