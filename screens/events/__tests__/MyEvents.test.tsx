@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AUTH_USER_KEY } from '../../../app/session';
 import { seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { expectDelay } from '../../../jest/timers';
 import {
   at,
   eventDoc,
@@ -52,11 +53,15 @@ describe('MyEvents', () => {
     expect(cards()).toEqual(['Open Mérida']);
 
     await seedStore({ users: { [athlete.uid]: { ...athlete.profile, myEvents: [a, b] } } });
-    await pullDown('my-events-scroll');
-    await act(() => sleep(1500));
-    expect(cards()).toEqual(['Open Mérida']);
-    await act(() => sleep(1400));
-    expect(cards().sort()).toEqual(['Copa Lara', 'Open Mérida']);
+    // The reload's first step reads the session entry (the store's mock keeps the calls made so far).
+    const sessionReads = jest.spyOn(AsyncStorage, 'getItem');
+    sessionReads.mockClear();
+    await expectDelay(
+      2000,
+      () => pullDown('my-events-scroll'),
+      () => sessionReads.mock.calls.some(([key]) => key === AUTH_USER_KEY),
+    );
+    await waitFor(() => expect(cards().sort()).toEqual(['Copa Lara', 'Open Mérida']));
     expect(isRefreshing('my-events-scroll')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Copa Lara' }));
