@@ -19,6 +19,7 @@ export function Notification({ navigation }: SignedInScreenProps<'Notification'>
 
   const deleteUserData = async () => {
     setIsBusy(true);
+    setErrors({ firebase: null });
     try {
       const current = sessionAuth().currentUser;
       if (!current) throw new Error('no signed-in account');
