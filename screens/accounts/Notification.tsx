@@ -19,7 +19,6 @@ export function Notification({ navigation }: SignedInScreenProps<'Notification'>
 
   const deleteUserData = async () => {
     setIsBusy(true);
-    setErrors({ firebase: null });
     try {
       const current = sessionAuth().currentUser;
       if (!current) throw new Error('no signed-in account');

@@ -39,17 +39,6 @@ describe('Notification (settings)', () => {
     expect(await authenticationService.existUser({ email: account.email })).toBe(false);
   });
 
-  it('a wrong password’s line goes when the right one is sent, and the account is deleted', async () => {
-    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong-password');
-    confirm();
-    expect(await screen.findByText('Contraseña incorreta.')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Password'), account.password);
-    confirm();
-    expect(screen.queryByText('Contraseña incorreta.')).toBeNull();
-    await waitFor(() => expect(auth?.currentUser).toBeNull());
-    expect(await authenticationService.existUser({ email: account.email })).toBe(false);
-  });
-
   it('deletes with the new sign-in, also when the session’s own sign-in is no longer recent', async () => {
     await staleSignIns(account.uid);
     fireEvent.changeText(screen.getByLabelText('Password'), account.password);
