@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AUTH_USER_KEY } from '../../../app/session';
 import { seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
-import { expectDelay } from '../../../jest/timers';
+import { expectDelay, fakeTimeouts, settle } from '../../../jest/timers';
+import { staffService } from '../../../services/staffService';
 import {
   at,
   eventDoc,
@@ -66,6 +67,19 @@ describe('MyEvents', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Copa Lara' }));
     expect(await screen.findByText(`route:EventDetailGeneral {"eventName":"Copa Lara","id":"${b}"}`)).toBeTruthy();
+  });
+
+  it('an athlete whose myEvents names an event twice sees it once', async () => {
+    const [a, b] = [uniqueId('a'), uniqueId('b')];
+    await seedStore({
+      events: {
+        [a]: eventDoc(a, { name: 'Open Mérida', start: at(100) }),
+        [b]: eventDoc(b, { name: 'Copa Lara', start: at(200) }),
+      },
+    });
+    await signInAs('athlete', { myEvents: [a, b, a] });
+    renderScreen('MyEvents', MyEvents, { routes });
+    await waitFor(() => expect(cards().sort()).toEqual(['Copa Lara', 'Open Mérida']));
   });
 
   it('an athlete with 45 events sees all 45, in the order of the store', async () => {
@@ -141,7 +155,15 @@ describe('MyEvents', () => {
       events: { [id]: eventDoc(id, { name: 'Throwdown', start: at(100) }) },
       staff: { [uniqueId('s')]: { id_event: id, type: 'offline', status: 'approved', id_judge: judge.uid } },
     });
-    await pullDown('my-events-scroll');
-    await waitFor(() => expect(cards()).toEqual(['Throwdown']), { timeout: 500 });
+    const reads = jest.spyOn(staffService, 'getWithUserAndType');
+    // No timer runs: the reload starts on the pull itself.
+    fakeTimeouts();
+    try {
+      await pullDown('my-events-scroll');
+      await settle(() => reads.mock.calls.length > 0);
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(cards()).toEqual(['Throwdown']));
   });
 });
