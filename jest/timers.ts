@@ -22,16 +22,19 @@ export async function spin(turns = 50) {
 
 /**
  * Checks that what `start` schedules happens exactly `delayMs` later: `hasHappened` is still false 1 ms
- * before and turns true at `delayMs`. Timeouts are faked from `start` on and real again afterwards.
+ * before and turns true at `delayMs` (with 0, without any timer). Timeouts are faked from `start` on and
+ * real again afterwards.
  */
 export async function expectDelay(delayMs: number, start: () => unknown, hasHappened: () => boolean) {
   fakeTimeouts();
   try {
     await start();
-    act(() => jest.advanceTimersByTime(delayMs - 1));
-    await spin();
-    expect(hasHappened()).toBe(false);
-    act(() => jest.advanceTimersByTime(1));
+    if (delayMs > 0) {
+      act(() => jest.advanceTimersByTime(delayMs - 1));
+      await spin();
+      expect(hasHappened()).toBe(false);
+      act(() => jest.advanceTimersByTime(1));
+    }
     await settle(hasHappened);
   } finally {
     jest.useRealTimers();

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AUTH_USER_KEY } from '../../../app/session';
 import { seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
-import { expectDelay, fakeTimeouts, settle } from '../../../jest/timers';
+import { expectDelay } from '../../../jest/timers';
 import { staffService } from '../../../services/staffService';
 import {
   at,
@@ -157,13 +157,11 @@ describe('MyEvents', () => {
     });
     const reads = jest.spyOn(staffService, 'getWithUserAndType');
     // No timer runs: the reload starts on the pull itself.
-    fakeTimeouts();
-    try {
-      await pullDown('my-events-scroll');
-      await settle(() => reads.mock.calls.length > 0);
-    } finally {
-      jest.useRealTimers();
-    }
+    await expectDelay(
+      0,
+      () => pullDown('my-events-scroll'),
+      () => reads.mock.calls.length > 0,
+    );
     await waitFor(() => expect(cards()).toEqual(['Throwdown']));
   });
 });
