@@ -171,7 +171,6 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
     } else if (result && (result.status === 'approved' || result.status === 'pending')) {
       setForm({ min: result.min, seg: result.seg, quantity: result.quantity ?? '', video: result.video ?? '' });
       setUploadButton({ text: result.status === 'approved' ? 'Aprobado' : 'Enviado', isDisabled: true });
-      if (result.id_judge) setJudgeId(result.id_judge);
     } else {
       const now = nowSeconds();
       setUploadButton(
@@ -193,6 +192,8 @@ export function useUploadScore(params: CategoryPhaseParams & { typeEvent: Upload
     }
     setSelectedWod(withDuration(wod));
     setSelectedResult(result);
+    // An appeal names this result's judge, never one of a test viewed before.
+    setJudgeId(result?.id_judge ?? '');
   };
 
   const changeVideo = (video: string) => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { auth } from '../../../app/firebaseSetup';
 import { createAccount } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { fakeTimeouts, settle, spin } from '../../../jest/timers';
 import { authenticationService } from '../../../services/authenticationService';
 import { ChangePassword } from '../ChangePassword';
 
@@ -26,20 +27,6 @@ async function signsInWith(email: string, password: string) {
   } catch {
     return false;
   }
-}
-
-// With setTimeout faked, waits in real turns of the event loop, so network replies still arrive.
-async function settle(isDone: () => boolean) {
-  const until = performance.now() + 10000;
-  while (!isDone()) {
-    if (performance.now() > until) throw new Error('timed out');
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
-
-// Real turns of the event loop, for a sign-out that was started to finish if it was.
-async function spin(turns = 50) {
-  for (let i = 0; i < turns; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 afterEach(async () => {
@@ -142,7 +129,7 @@ describe('ChangePassword', () => {
     type('Contraseña', 'nuevaClave1');
     type('Confirmar Contraseña', 'nuevaClave1');
     fireEvent.press(saveButton());
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance', 'Date'] });
+    fakeTimeouts();
     fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
     await settle(() => screen.queryByText(DONE) !== null);
     expect(screen.queryByText('¡CONFIRMACIÓN!')).toBeNull();
@@ -170,7 +157,7 @@ describe('ChangePassword', () => {
     type('Contraseña', 'nuevaClave1');
     type('Confirmar Contraseña', 'nuevaClave1');
     fireEvent.press(saveButton());
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance', 'Date'] });
+    fakeTimeouts();
     fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
     await settle(() => screen.queryByText(DONE) !== null);
     const other = await createAccount();

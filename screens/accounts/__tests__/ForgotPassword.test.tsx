@@ -38,22 +38,28 @@ describe('ForgotPassword', () => {
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
   });
 
-  it('shows a lost connection in Spanish in the red line, keeps the text and enables Enviar again', async () => {
+  it('shows a lost connection in Spanish in the red line, keeps the text and sends it again', async () => {
+    const account = await createAccount();
     const failing = jest
       .spyOn(authenticationService, 'sendEmailResetPasswordHandler')
       .mockRejectedValueOnce(
         new FirebaseError('auth/network-request-failed', 'Firebase: Error (auth/network-request-failed).'),
       );
     open();
-    fireEvent.changeText(screen.getByLabelText('Email'), 'ana@x.io');
+    fireEvent.changeText(screen.getByLabelText('Email'), account.email);
     send();
     fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
-    expect(
-      await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.'),
-    ).toBeTruthy();
-    expect(screen.getByLabelText('Email')).toHaveDisplayValue('ana@x.io');
+    const failure = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.';
+    expect(await screen.findByText(failure)).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue(account.email);
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
     expect(screen.queryByText(/Se ha enviado un correo/)).toBeNull();
+    send();
+    fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
+    expect(await screen.findByText(/Se ha enviado un correo/)).toBeTruthy();
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(failing.mock.calls.map(([email]) => email)).toEqual([account.email, account.email]);
+    expect(await resetCodesFor(account.email)).toHaveLength(1);
     failing.mockRestore();
   });
 

@@ -154,6 +154,31 @@ describe('EventPayment: the card path', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/4242|tok_|card\[/);
     fireEvent.press(screen.getByRole('button', { name: 'OK!' }));
     await waitFor(() => expect(screen.queryByText('Tu inscripción ha sido exitosa')).toBeNull());
+    // The form starts over: no category is chosen, so "Pagar" waits for one.
+    expect(screen.getByRole('button', { name: 'Selecciona una Categoria' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'RX' })).toBeNull();
+    expect(payButton()).toBeDisabled();
+  });
+
+  it('clears a refusal when the same card is sent again, and registers on that retry', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const athlete = await signInAs('athlete');
+    const id = uniqueId('cat');
+    const event = await openCard([
+      categoryDoc(id, 'x', { name: 'RX', joined_users: [{ uid: athlete.uid, team: false }] }),
+    ]);
+    await chooseCategory('RX');
+    typeCard('4242424242424242');
+    fireEvent.press(payButton());
+    const refusal = /^¡Ya estás inscrito en esta categoría!/;
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    // The organiser takes the athlete out of the category meanwhile.
+    await seedStore({ categories: { [id]: categoryDoc(id, event.uid, { name: 'RX' }) } });
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    fireEvent.press(payButton());
+    expect(await screen.findByText('Tu inscripción ha sido exitosa')).toBeTruthy();
+    expect(screen.queryByText(refusal)).toBeNull();
+    expect((await readDoc(`categories/${id}`))?.joined_users).toEqual([{ uid: athlete.uid, team: false }]);
   });
 
   it.each([

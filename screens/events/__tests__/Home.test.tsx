@@ -1,7 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetStore, seedStore, signInViewer } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { expectDelay } from '../../../jest/timers';
+import { eventService } from '../../../services/eventService';
 import { at, eventDoc, hideAllEvents, isRefreshing, nowSeconds, pullDown, uniqueId } from '../__fixtures__/backend';
 import { Home } from '../Home';
 
@@ -78,11 +80,13 @@ describe('Home', () => {
     await seedStore({
       events: { [id]: eventDoc(id, { name: 'Recién llegado', start: at(nowSeconds() - 10), event_completed: true }) },
     });
-    await pullDown('home-scroll');
-    expect(isRefreshing('home-scroll')).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    expect(screen.queryByText('Recién llegado')).toBeNull();
-    await waitFor(() => expect(screen.getAllByText('Recién llegado').length).toBeGreaterThan(0), { timeout: 3000 });
+    const reads = jest.spyOn(eventService, 'getInProgress');
+    const pull = async () => {
+      await pullDown('home-scroll');
+      expect(isRefreshing('home-scroll')).toBe(true);
+    };
+    await expectDelay(1000, pull, () => reads.mock.calls.length > 0);
+    await waitFor(() => expect(screen.getAllByText('Recién llegado').length).toBeGreaterThan(0));
     await waitFor(() => expect(isRefreshing('home-scroll')).toBe(false));
   });
 });

@@ -215,7 +215,7 @@ describe('JuezApply', () => {
     expect(docs.map((d) => d.data.status)).toEqual(['approved']);
   });
 
-  it('shows a failed application, keeps the text and can be sent again', async () => {
+  it('shows a failed application and keeps the text', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await signInAs('staff');
     // No organiser on the event: the store refuses the record.
@@ -227,6 +227,38 @@ describe('JuezApply', () => {
     expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByLabelText('Danos tu experiencia como juez').props.value).toBe('Juez nivel 1');
     expect(applyButton()).toBeEnabled();
+  });
+
+  it('sends an application lost on the way again: the retry is stored once and returns "En proceso"', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const judge = await signInAs('staff');
+    const id = uniqueId('evt');
+    const realFetch = global.fetch;
+    const commits: string[] = [];
+    // The first write never reaches the store.
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).includes(':commit')) {
+        commits.push(String(init?.body));
+        if (commits.length === 1) throw new TypeError('Network request failed');
+      }
+      return realFetch(input, init);
+    });
+    open(eventDoc(id, { name: 'Open Valencia', start: november12 }));
+    typeExperience('Juez nivel 1');
+    await waitForEnabled();
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(commits).toHaveLength(1));
+    await waitForEnabled();
+    expect(screen.getByLabelText('Danos tu experiencia como juez').props.value).toBe('Juez nivel 1');
+    expect((await staffService.getWithEventAndUser(id, judge.uid)).docs).toHaveLength(0);
+
+    fireEvent.press(applyButton());
+    expect(await openedParams('EventDetailGeneral')).toMatchObject({ id });
+    expect(commits[1]).toContain('Juez nivel 1');
+    const { docs } = await staffService.getWithEventAndUser(id, judge.uid);
+    expect(docs.map((d) => d.data)).toEqual([
+      expect.objectContaining({ aboutExperience: 'Juez nivel 1', status: 'pending', id_judge: judge.uid }),
+    ]);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AUTH_USER_KEY } from '../../../app/session';
 import { seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { expectDelay } from '../../../jest/timers';
+import { staffService } from '../../../services/staffService';
 import {
   at,
   eventDoc,
@@ -52,15 +54,32 @@ describe('MyEvents', () => {
     expect(cards()).toEqual(['Open Mérida']);
 
     await seedStore({ users: { [athlete.uid]: { ...athlete.profile, myEvents: [a, b] } } });
-    await pullDown('my-events-scroll');
-    await act(() => sleep(1500));
-    expect(cards()).toEqual(['Open Mérida']);
-    await act(() => sleep(1400));
-    expect(cards().sort()).toEqual(['Copa Lara', 'Open Mérida']);
+    // The reload's first step reads the session entry (the store's mock keeps the calls made so far).
+    const sessionReads = jest.spyOn(AsyncStorage, 'getItem');
+    sessionReads.mockClear();
+    await expectDelay(
+      2000,
+      () => pullDown('my-events-scroll'),
+      () => sessionReads.mock.calls.some(([key]) => key === AUTH_USER_KEY),
+    );
+    await waitFor(() => expect(cards().sort()).toEqual(['Copa Lara', 'Open Mérida']));
     expect(isRefreshing('my-events-scroll')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Copa Lara' }));
     expect(await screen.findByText(`route:EventDetailGeneral {"eventName":"Copa Lara","id":"${b}"}`)).toBeTruthy();
+  });
+
+  it('an athlete whose myEvents names an event twice sees it once', async () => {
+    const [a, b] = [uniqueId('a'), uniqueId('b')];
+    await seedStore({
+      events: {
+        [a]: eventDoc(a, { name: 'Open Mérida', start: at(100) }),
+        [b]: eventDoc(b, { name: 'Copa Lara', start: at(200) }),
+      },
+    });
+    await signInAs('athlete', { myEvents: [a, b, a] });
+    renderScreen('MyEvents', MyEvents, { routes });
+    await waitFor(() => expect(cards().sort()).toEqual(['Copa Lara', 'Open Mérida']));
   });
 
   it('an athlete with 45 events sees all 45, in the order of the store', async () => {
@@ -136,7 +155,13 @@ describe('MyEvents', () => {
       events: { [id]: eventDoc(id, { name: 'Throwdown', start: at(100) }) },
       staff: { [uniqueId('s')]: { id_event: id, type: 'offline', status: 'approved', id_judge: judge.uid } },
     });
-    await pullDown('my-events-scroll');
-    await waitFor(() => expect(cards()).toEqual(['Throwdown']), { timeout: 500 });
+    const reads = jest.spyOn(staffService, 'getWithUserAndType');
+    // No timer runs: the reload starts on the pull itself.
+    await expectDelay(
+      0,
+      () => pullDown('my-events-scroll'),
+      () => reads.mock.calls.length > 0,
+    );
+    await waitFor(() => expect(cards()).toEqual(['Throwdown']));
   });
 });

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import type { SignedInParamList } from '../../../app/navigation/types';
 import { listDocs, readDoc, seedStore } from '../../../jest/backend';
+import { recordCalls } from '../../../jest/callables';
 import { readBackTime } from '../../../services/resultTime';
 import { categoryDoc, signInAs, startEachTestSignedOut, uniqueId } from '../../events/__fixtures__/backend';
 import { openQualifierEvent, pickTime, seedEntry, sentResult, wodDoc } from '../__fixtures__/results';
@@ -25,16 +26,24 @@ afterEach(() => {
 
 const Stack = createNativeStackNavigator<SignedInParamList>();
 
-/** The athlete's upload screen with a result a judge changed, and the real appeal screen it opens. */
-async function openAppeal(test: Record<string, unknown>) {
+/**
+ * The athlete's upload screen with a result a judge changed (by default judge-1), and the real appeal screen
+ * it opens. With `viewsOtherFirst`, the athlete first looks at another result of hers, changed by judge-2.
+ */
+async function openAppeal(
+  test: Record<string, unknown>,
+  { judge = 'judge-1', viewsOtherFirst = false }: { judge?: string; viewsOtherFirst?: boolean } = {},
+) {
   const athlete = await signInAs('athlete');
   const categoryId = uniqueId('cat');
   const wod = wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Remo', ...test });
-  const judged = sentResult(wod.uid, { modified: true, id_judge: 'judge-1', note: 'Faltan metros.' });
+  const judged = sentResult(wod.uid, { modified: true, id_judge: judge || undefined, note: 'Faltan metros.' });
+  const other = wodDoc(uniqueId('w'), categoryId, 'qualifier', { name: 'Burpees' });
+  const otherResult = sentResult(other.uid, { modified: true, id_judge: 'judge-2', note: 'Sin video.' });
   const entryId = await seedEntry({
-    wods: [wod],
+    wods: viewsOtherFirst ? [wod, other] : [wod],
     entry: { id_category: categoryId, team: false, id_user: athlete.uid },
-    results: [judged],
+    results: viewsOtherFirst ? [judged, otherResult] : [judged],
   });
   await seedStore({ categories: { [categoryId]: categoryDoc(categoryId, 'evt-x') } });
   render(
@@ -56,8 +65,12 @@ async function openAppeal(test: Record<string, unknown>) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  fireEvent.press(await screen.findByRole('button', { name: 'Selecciona el Test' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Remo' }));
+  const choose = async (name: string) => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Selecciona el Test' }));
+    fireEvent.press(await screen.findByRole('button', { name }));
+  };
+  if (viewsOtherFirst) await choose('Burpees');
+  await choose('Remo');
   fireEvent.press(screen.getByRole('button', { name: 'Apelar Resultado' }));
   expect(await screen.findByText('Apelación de resultados')).toBeTruthy();
   return { athlete, entryId, wod, judged };
@@ -80,6 +93,7 @@ async function storedAppeals(uid: string) {
 describe('Appeal', () => {
   it('asks no time for an untimed test, files the appeal and leaves the upload screen "En revisión"', async () => {
     const { athlete, entryId, wod } = await openAppeal({ need_time: false });
+    const sent = recordCalls('addByAthlete');
     expect(screen.queryByRole('button', { name: 'Tiempo' })).toBeNull();
     expect(sendButton()).toBeDisabled();
     fill('Cantidad', '45');
@@ -110,6 +124,42 @@ describe('Appeal', () => {
     });
     expect(readBackTime(appeal.time)).toEqual({ min: '0', seg: '01' });
     expect(await readDoc(`qualifying_results/${entryId}/wod_results/${wod.uid}`)).toMatchObject({ appealed: true });
+    // The server keeps its own record of the judge; the app must name the result's judge as well.
+    expect(Object.keys(sent[0].valuesAppeal as object)).toEqual([
+      'quantity',
+      'time',
+      'id_event',
+      'id_category',
+      'id_user',
+      'id_wod',
+      'collection_name',
+      'id_judge',
+      'id_collection',
+      'nota',
+      'status',
+      'team',
+    ]);
+    expect(sent[0].valuesAppeal).toMatchObject({ id_judge: 'judge-1', id_wod: wod.uid, id_collection: entryId });
+    expect(sent[0].updateWodResult).toEqual({
+      collection: 'qualifying_results',
+      collectionId: entryId,
+      dataWods: wod.uid,
+      data: { appealed: true },
+    });
+  });
+
+  it.each([
+    ['a judge', 'judge-1'],
+    ['no judge', ''],
+  ])('names the judge of the appealed result (%s), not of a result viewed before', async (_case, judge) => {
+    await openAppeal({ need_time: false }, { judge, viewsOtherFirst: true });
+    const sent = recordCalls('addByAthlete');
+    fill('Cantidad', '45');
+    fill('Nota', 'El video muestra 45 repeticiones.');
+    fireEvent.press(sendButton());
+    confirm();
+    await screen.findByText('La apelación será revisada por la organización.');
+    expect(sent.map((call) => (call.valuesAppeal as { id_judge: string }).id_judge)).toEqual([judge]);
   });
 
   it('keeps "Enviar" disabled for a timed test until a time is picked, and sends that time', async () => {
@@ -129,9 +179,10 @@ describe('Appeal', () => {
 
   it('shows a refused appeal in red, keeps the values and can send again', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { entryId, wod, judged } = await openAppeal({ need_time: false });
+    const { athlete, entryId, wod, judged } = await openAppeal({ need_time: false });
     // Appealed meanwhile from another device: the server refuses a second appeal.
     await seedStore({ [`qualifying_results/${entryId}/wod_results`]: { [wod.uid]: { ...judged, appealed: true } } });
+    const sent = recordCalls('addByAthlete');
     fill('Cantidad', '45');
     fill('Nota', 'Otra vez.');
     fireEvent.press(sendButton());
@@ -141,6 +192,16 @@ describe('Appeal', () => {
     expect(screen.getByLabelText('Cantidad').props.value).toBe('45');
     expect(screen.getByLabelText('Nota').props.value).toBe('Otra vez.');
     expect(sendButton()).toBeEnabled();
+    // That other appeal is withdrawn; the kept values go again.
+    await seedStore({ [`qualifying_results/${entryId}/wod_results`]: { [wod.uid]: judged } });
+    fireEvent.press(sendButton());
+    confirm();
+    expect(await screen.findByText('La apelación será revisada por la organización.')).toBeTruthy();
+    expect(sent.map((call) => call.valuesAppeal)).toEqual([
+      expect.objectContaining({ quantity: '45', nota: 'Otra vez.', id_judge: 'judge-1' }),
+      expect.objectContaining({ quantity: '45', nota: 'Otra vez.', id_judge: 'judge-1' }),
+    ]);
+    expect(await storedAppeals(athlete.uid)).toEqual([expect.objectContaining({ nota: 'Otra vez.' })]);
   });
 
   describe('on the web, with the time typed', () => {

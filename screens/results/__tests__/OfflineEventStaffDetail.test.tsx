@@ -212,7 +212,24 @@ describe('OfflineResultValidation', () => {
     fill('Cantidad de repeticiones realizadas', '30');
     fill('Pin de seguridad', '1234');
     fireEvent.press(button('Validar'));
-    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
+    const refusal = 'El servidor no pudo completar la solicitud. Intenta de nuevo.';
+    expect(await screen.findByText(refusal)).toBeTruthy();
     expect(isDisabled('Validar')).toBe(false);
+    // The heat is reopened; the same values go again.
+    await setHeatStatus(seeded, 'active');
+    const sent = jest.spyOn(qualifyingService, 'updateByStaff');
+    fireEvent.press(button('Validar'));
+    await screen.findByText('Resultados enviados con éxito');
+    expect(screen.queryByText(refusal)).toBeNull();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][0].values).toMatchObject({
+      quantity: '30',
+      status: 'approved',
+      id_judge: seeded.judge.uid,
+    });
+    expect(readBackTime({ seconds: (sent.mock.calls[0][0].values.time as number) / 1000 })).toEqual({
+      min: '7',
+      seg: '05',
+    });
   });
 });

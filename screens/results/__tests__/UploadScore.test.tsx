@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Alert, Linking, Pressable, Text } from 'react-native';
 
 import { readDoc, seedStore } from '../../../jest/backend';
+import { recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { automaticApprover } from '../../../app/config';
 import { qualifyingService } from '../../../services/qualifyingService';
@@ -486,6 +487,7 @@ describe('UploadScore: submission', () => {
     expect(await screen.findByText('Sin conexión')).toBeTruthy();
     await confirm();
     expect(await screen.findByText('¡Resultados subidos con éxito!')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión')).toBeNull();
     expect(upload).toHaveBeenCalledTimes(1);
     expect(await readDoc(`qualifying_results/${entryId}/wod_results/${wodId}`)).toMatchObject({
       quantity: '15',
@@ -602,10 +604,23 @@ describe('UploadScore: submission', () => {
     fill('Por favor colocar el link de tu video', 'https://youtu.be/c');
     // Sent meanwhile from another device: the backend refuses a second result.
     await seedStore({ [`qualifying_results/${entryId}/wod_results`]: { [wodId]: sentResult(wodId) } });
+    const sent = recordCalls('uploadResults');
     await confirm();
     expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
     expect(screen.getByLabelText('Cantidad de repeticiones realizadas').props.value).toBe('15');
     expect(isDisabled('Subir resultados')).toBe(false);
+    // Sent again, the kept values go as they were.
+    await confirm();
+    await waitFor(() => expect(sent).toHaveLength(2));
+    const values = sent.map((call) => {
+      const { quantity, video, uid } = call.values as Record<string, unknown>;
+      return { quantity, video, uid };
+    });
+    expect(values).toEqual([
+      { quantity: '15', video: 'https://youtu.be/c', uid: wodId },
+      { quantity: '15', video: 'https://youtu.be/c', uid: wodId },
+    ]);
+    await waitFor(() => expect(isDisabled('Subir resultados')).toBe(false));
   });
 
   it('a test submitted within the last second of its end is sent', async () => {

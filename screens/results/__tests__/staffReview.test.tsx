@@ -348,7 +348,7 @@ describe('OnlineAtletaReview', () => {
 
   it('shows a refused review in red and can be sent again', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { entryId, wods } = await openReview({ results: [pending()] });
+    const { judge, entryId, wods } = await openReview({ results: [pending()] });
     await chooseTest('Test 1');
     // Judged meanwhile by another judge: the server refuses a second decision.
     await seedStore({
@@ -357,7 +357,19 @@ describe('OnlineAtletaReview', () => {
       },
     });
     fireEvent.press(button('Aprobar'));
-    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
+    const refusal = 'El servidor no pudo completar la solicitud. Intenta de nuevo.';
+    expect(await screen.findByText(refusal)).toBeTruthy();
     await waitFor(() => expect(button('Aprobar')).toBeEnabled());
+    // The other decision is withdrawn: the result waits again, and this judge sends once more.
+    await seedStore({
+      [`final_results/${entryId}/wod_results`]: { [wods[0].uid]: { ...pending(), uid: wods[0].uid } },
+    });
+    const sent = recordCalls('updateQualifying');
+    fireEvent.press(button('Aprobar'));
+    expect(await screen.findByRole('button', { name: 'Aprobado' })).toBeDisabled();
+    expect(screen.queryByText(refusal)).toBeNull();
+    expect(sent).toEqual([expect.objectContaining({ id_qualifying: entryId, id_wod: wods[0].uid })]);
+    expect(sent[0].values).toMatchObject({ status: 'approved', modified: false, id_judge: judge.uid, quantity: '30' });
+    expect(await stored(entryId, wods[0].uid)).toMatchObject({ status: 'approved', id_judge: judge.uid });
   });
 });

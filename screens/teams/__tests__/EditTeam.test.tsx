@@ -169,17 +169,19 @@ describe('EditTeam, the invitation dialog', () => {
     expect(screen.getByLabelText('Email').props.value).toBe('alguien@test.korvelan.app');
   });
 
-  it('an invitation lost on the way says so in the dialog, which keeps the address', async () => {
+  it('an invitation lost on the way says so in the dialog, which keeps the address for the retry', async () => {
     await openEditTeam();
+    const friend = await createAccount();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     loseNextCall('sendInvitation');
     openDialog();
-    type('alguien@test.korvelan.app');
+    type(friend.email);
     fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-    expect(
-      await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.'),
-    ).toBeTruthy();
+    const lost = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.';
+    expect(await screen.findByText(lost)).toBeTruthy();
     expect(isDisabled('Enviar')).toBe(false);
-    expect(screen.getByLabelText('Email').props.value).toBe('alguien@test.korvelan.app');
+    expect(screen.getByLabelText('Email').props.value).toBe(friend.email);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByText('¡Invitación enviada con éxito!')).toBeTruthy();
   });
 });

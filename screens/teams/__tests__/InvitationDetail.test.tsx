@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readDoc, seedStore } from '../../../jest/backend';
 import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
+import { expectDelay, settle } from '../../../jest/timers';
 import { at, eventDoc, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
 import { seedInvitation, seedTeam } from '../__fixtures__/teams';
 import { InvitationDetail } from '../InvitationDetail';
@@ -56,9 +57,15 @@ describe('InvitationDetail', () => {
       const sent = recordCalls('updateInvitationTeam');
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(await screen.findByText(question)).toBeTruthy();
-      confirm();
+      const isBack = () => screen.queryByText('route:Tabs {}') !== null;
+      const answer = async () => {
+        confirm();
+        await settle(() => screen.queryByText('¡Acción realizada con éxito!') !== null);
+        expect(isDisabled('Aceptar') || isDisabled('Rechazar')).toBe(true);
+      };
+      // The return comes exactly 2000 ms after the answer, the buttons held meanwhile.
+      await expectDelay(2000, answer, isBack);
 
-      expect(await screen.findByText('¡Acción realizada con éxito!')).toBeTruthy();
       expect(sent.map((payload) => Object.entries(payload))).toEqual([
         Object.entries({ status, id_team: team, id_invitation: id, id_event: event, id_category: category }),
       ]);
@@ -66,10 +73,6 @@ describe('InvitationDetail', () => {
       const members = (await readDoc(`teams/${team}`))?.members;
       expect(members).toEqual(status === 'accepted' ? ['cap', me.uid] : ['cap']);
       expect(onRefresh).toHaveBeenCalledTimes(1);
-      expect(isDisabled('Aceptar') || isDisabled('Rechazar')).toBe(true);
-      await act(() => sleep(1500));
-      expect(screen.queryByText('route:Tabs {}')).toBeNull();
-      expect(await screen.findByText('route:Tabs {}', {}, { timeout: 2000 })).toBeTruthy();
     },
   );
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { expectDelay } from '../../../jest/timers';
 import { teamService } from '../../../services/teamService';
 import {
   at,
@@ -18,7 +19,6 @@ import { InvitationDetail } from '../InvitationDetail';
 import { MyTeamScreen } from '../MyTeamScreen';
 
 const routes = ['TeamInfo', 'InvitationDetail'];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const cardNames = () =>
   screen
     .queryAllByRole('button')
@@ -39,11 +39,13 @@ describe('MyTeamScreen, "Mis Equipos"', () => {
     await act(async () => void (await reads.mock.results[0].value));
 
     await seedTeam('c', ['c', me.uid], { name: 'Equipo Nuevo' });
-    await pullDown('my-teams-scroll');
-    expect(isRefreshing('my-teams-scroll')).toBe(true);
-    await act(() => sleep(700));
-    expect(cardNames()).toEqual([]);
-    await waitFor(() => expect(cardNames()).toEqual(['Equipo Nuevo']), { timeout: 3000 });
+    reads.mockClear();
+    const pull = async () => {
+      await pullDown('my-teams-scroll');
+      expect(isRefreshing('my-teams-scroll')).toBe(true);
+    };
+    await expectDelay(1000, pull, () => reads.mock.calls.length > 0);
+    await waitFor(() => expect(cardNames()).toEqual(['Equipo Nuevo']));
     expect(isRefreshing('my-teams-scroll')).toBe(false);
     expect(screen.queryByText('Desliza hacia abajo para actualizar')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readDoc } from '../../../jest/backend';
 import { loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
+import { expectDelay, settle } from '../../../jest/timers';
 import { openedParams, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
 import { broken, seedTeam } from '../__fixtures__/teams';
 import { AtletaTeamDetail } from '../AtletaTeamDetail';
@@ -105,16 +106,17 @@ describe('AtletaTeamDetail', () => {
     const sent = recordCalls('deleteMemberTeam');
     fireEvent.press(screen.getByRole('button', { name: 'Excluir del equipo' }));
     await screen.findByText('¿Seguro de excluir a este atleta?');
-    confirm();
-    expect(await screen.findByText('¡Acción realizada con éxito!')).toBeTruthy();
+    const exclude = async () => {
+      confirm();
+      await settle(() => screen.queryByText('¡Acción realizada con éxito!') !== null);
+      expect(screen.getByTestId('member-busy')).toBeTruthy();
+    };
+    // The return comes exactly 2000 ms after the answer.
+    await expectDelay(2000, exclude, () => screen.queryByText('route:TeamInfo {}') !== null);
     expect(sent.map((payload) => Object.entries(payload))).toEqual([
       Object.entries({ id_team: team, id_category: category, id_user: 'm1', id_event: event }),
     ]);
-    expect(screen.getByTestId('member-busy')).toBeTruthy();
     expect((await readDoc(`teams/${team}`))?.members).not.toContain('m1');
-    await act(() => sleep(1500));
-    expect(screen.queryByText('route:TeamInfo {}')).toBeNull();
-    expect(await screen.findByText('route:TeamInfo {}', {}, { timeout: 2000 })).toBeTruthy();
   });
 
   it('an exclusion that fails on the way shows a notice and the member again with the button', async () => {

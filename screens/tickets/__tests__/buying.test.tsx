@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readDoc, seedStore } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
+import { expectDelay } from '../../../jest/timers';
+import { ticketService } from '../../../services/ticketService';
 import { openedParams, pullDown, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
 import { BuyTickets } from '../BuyTickets';
 import { seedTicketEvent, seedTypes } from '../__fixtures__/tickets';
@@ -90,9 +92,13 @@ describe('BuyTickets', () => {
     plus('A');
     plus('A');
     await seedStore({ eventTickets: { [ids[1]]: { ...(await readDoc(`eventTickets/${ids[1]}`)), name: 'B nuevo' } } });
-    // The reload comes 1000 ms after the pull.
-    await pullDown('buy-tickets-scroll');
-    await screen.findByText('B nuevo', {}, { timeout: 3000 });
+    const reads = jest.spyOn(ticketService, 'getAll');
+    await expectDelay(
+      1000,
+      () => pullDown('buy-tickets-scroll'),
+      () => reads.mock.calls.length > 0,
+    );
+    await screen.findByText('B nuevo');
     expect(screen.getByText('Cantidad: 2')).toBeTruthy();
     fireEvent.press(buy());
     const { totalTicketData } = (await openedParams('TicketPayment')) as {

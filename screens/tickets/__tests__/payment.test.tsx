@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { readAuthUser } from '../../../app/session';
-import { readDoc } from '../../../jest/backend';
+import { readDoc, seedStore } from '../../../jest/backend';
 import { recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import type { Event } from '../../../services/eventService';
@@ -132,10 +132,12 @@ describe('TicketPayment', () => {
 
   it("shows the processor's refusal of a declined card and sends nothing to the server", async () => {
     const { ids } = await openPayment();
+    const sent = recordCalls('createTicketCharge');
     typeCard('4000000000000002');
     fireEvent.press(pay());
     await screen.findByText('Your card was declined.');
     expect(pay().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(sent).toEqual([]);
     expect(await soldOf(ids[0])).toBe(1);
   });
 
@@ -151,9 +153,20 @@ describe('TicketPayment', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     typeCard('4242424242424242');
     fireEvent.press(pay());
-    await screen.findByText('No quedan suficientes tickets A: 1 disponibles.');
+    const refusal = 'No quedan suficientes tickets A: 1 disponibles.';
+    await screen.findByText(refusal);
     expect(pay().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
     expect(await soldOf(ids[0])).toBe(1);
+    // More tickets go on sale; the same card is sent again.
+    await seedStore({ eventTickets: { [ids[0]]: { ...(await readDoc(`eventTickets/${ids[0]}`)), limit: 10 } } });
+    const sent = recordCalls('createTicketCharge');
+    fireEvent.press(pay());
+    await openedParams('TicketPaymetSuccess');
+    // The payment screen stays under the thank-you screen, without the old refusal.
+    expect(screen.queryByText(refusal, { includeHiddenElements: true })).toBeNull();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ source: expect.stringMatching(/^tok_/), dataForPayment: { totalPayment: 50 } });
+    expect(await soldOf(ids[0])).toBe(3);
   });
 
   it('a retry after a lost answer reaches the thank-you screen without charging twice', async () => {

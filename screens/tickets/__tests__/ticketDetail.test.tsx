@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
-import { readDoc } from '../../../jest/backend';
+import { readDoc, seedStore } from '../../../jest/backend';
+import { recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { decodeQrPath } from '../../../local-backend/test/qrRaster.mjs';
 import { authenticationService } from '../../../services/authenticationService';
@@ -34,7 +35,8 @@ describe('TickectDetail', () => {
     const data = await readDoc('eventTickets/tt-games-general/tickets/tk-atleta-pendiente');
     await openDetail(data!);
     const svg = screen.getByTestId('ticket-qr');
-    expect(svg.props).toMatchObject({ width: 300, height: 300 });
+    // The drawn view box, as the native view receives it.
+    expect(svg.props).toMatchObject({ width: 300, height: 300, minX: 0, minY: 0, vbWidth: 50, vbHeight: 50 });
     expect(screen.UNSAFE_getByType(Path).props.fill).toBe('#000');
     const drawn = screen.UNSAFE_getByType(Path).props.d as string;
     expect(drawn).toBe((data!.qrImage as { path: string }).path);
@@ -151,7 +153,7 @@ describe('EditTicket', () => {
     expect(screen.getByText('ASIGNADO')).toBeTruthy();
   });
 
-  it('shows the refusal in the error line, clears the busy state and keeps the values', async () => {
+  it('shows the refusal in the error line, clears the busy state and keeps the values for a retry', async () => {
     const me = await signInAs('athlete');
     const [type] = await seedTypes([{ tickets: [ticketDoc('t-other', 'ana', 'ana')] }]);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -165,5 +167,12 @@ describe('EditTicket', () => {
     expect(field('Email').props.value).toBe('eva@ejemplo.com');
     expect(screen.queryByText('La asignación el ticket ha sido exitosa !')).toBeNull();
     expect(log).toHaveBeenCalledWith('assignTicket error: ', expect.anything());
+    // The ticket comes back to the user; the kept values are sent again.
+    await seedStore({ [`eventTickets/${type}/tickets`]: { 't-other': ticketDoc('t-other', me.uid, me.uid) } });
+    const sent = recordCalls('assignTicket');
+    fireEvent.press(send());
+    expect(await screen.findByText('La asignación el ticket ha sido exitosa !')).toBeTruthy();
+    expect(screen.queryByText('Solo quien tiene el ticket puede asignarlo.')).toBeNull();
+    expect(sent).toEqual([expect.objectContaining({ uid: 't-other', user_invited_email: 'eva@ejemplo.com' })]);
   });
 });

@@ -34,6 +34,16 @@ describe('AllTickets', () => {
     expect(await openedParams('Tickets')).toEqual({ id_event_ticket: general });
   });
 
+  it('gives a type that myTickets names twice a row for each entry, each opening that type', async () => {
+    const [general, vip] = await seedTypes([{ fields: { name: 'General' } }, { fields: { name: 'VIP' } }]);
+    await signInAs('athlete', { myTickets: [vip, general, vip] });
+    renderScreen('AllTickets', AllTickets, { routes: ['Tickets'] });
+    await loaded();
+    expect(rowTitles('Ver tickets')).toEqual(['Ver tickets VIP', 'Ver tickets General', 'Ver tickets VIP']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ver tickets VIP' })[1]);
+    expect(await openedParams('Tickets')).toEqual({ id_event_ticket: vip });
+  });
+
   it.each([
     ['an empty myTickets', { myTickets: [] }],
     ['no myTickets', {}],
