@@ -90,10 +90,7 @@ describe('PhotoPicker', () => {
   });
 
   it.each([
-    [
-      'an address outside the Storage',
-      async () => `http://${localBackend.host}:${localBackend.authPort}/`,
-    ],
+    ['an address outside the Storage', async () => `http://${localBackend.host}:${localBackend.authPort}/`],
     // The demo's pictures live outside images/ and may be named by other records.
     ['a demo picture', () => getDownloadURL(ref(getStorage(), 'seed/profile-ana.jpg'))],
   ])('keeps a replaced picture that the app never uploaded: %s', async (_case, addressOf) => {
