@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createRef } from 'react';
 import { Alert, Platform } from 'react-native';
 
-import { getDownloadURL, getMetadata, getStorage, ref } from 'firebase/storage';
+import { getMetadata, getStorage, ref } from 'firebase/storage';
 
 import { localBackend } from '../../app/config';
-import { createAccount, signInViewer, storedPicture } from '../../jest/backend';
+import { createAccount, readDoc, signInViewer, storedPicture } from '../../jest/backend';
 import { authenticationService } from '../../services/authenticationService';
 import { PhotoPicker, type PhotoPickerHandle } from '../PhotoPicker';
 
@@ -92,15 +92,19 @@ describe('PhotoPicker', () => {
   it.each([
     ['an address outside the Storage', async () => `http://${localBackend.host}:${localBackend.authPort}/`],
     // The demo's pictures live outside images/ and may be named by other records.
-    ['a demo picture', () => getDownloadURL(ref(getStorage(), 'seed/profile-ana.jpg'))],
+    ['a demo picture', async () => (await readDoc('users/demo-atleta'))?.photo as string],
   ])('keeps a replaced picture that the app never uploaded: %s', async (_case, addressOf) => {
     const foreign = await addressOf();
     expect(await exists(foreign)).toBe(true);
     const { handle } = mount({ photoCurrent: foreign, photoCache: 'file:///cache/foreign' });
     pick();
     await waitFor(() => expect(screen.getByTestId('photo-picker-avatar')).toBeTruthy());
+    // Asked for no delete at all: the rules would refuse most, but a picture may still be the caller's.
+    const requests = jest.spyOn(global, 'fetch');
     expect(await handle.current?.uploadImage('x')).toMatch(/^http/);
     await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requests.mock.calls.filter(([, init]) => init?.method === 'DELETE')).toEqual([]);
+    requests.mockRestore();
     expect(await exists(foreign)).toBe(true);
   });
 

@@ -3,18 +3,22 @@ import assert from 'node:assert/strict';
 import { DEFAULT_PROJECT, resetProject } from '../../local-backend/index.mjs';
 import { button, categoryCard as card, field, openQualifierEvent } from '../helpers.mjs';
 
+// The demo athlete's upload screen of "RX Abierto" with "Fran" chosen, on the seed's results.
+async function openFranUpload(page, url) {
+  await resetProject(DEFAULT_PROJECT);
+  await openQualifierEvent(page, url);
+  await card(page, 'RX Abierto').getByRole('button', { name: 'Subir Clasificatorio', exact: true }).click();
+  await page.getByText('Sube tus resultados').filter({ visible: true }).waitFor();
+  await button(page, 'Selecciona el Test').click();
+  await button(page, 'Fran').click();
+}
+
 export const journeys = [
   {
     name: 'an athlete uploads a qualifier result with a video link and a time and finds it in the leaderboard',
     async run(page, { url }) {
       // The demo's results as seeded, so that the test is open to upload on every run.
-      await resetProject(DEFAULT_PROJECT);
-      await openQualifierEvent(page, url);
-      await card(page, 'RX Abierto').getByRole('button', { name: 'Subir Clasificatorio', exact: true }).click();
-
-      await page.getByText('Sube tus resultados').filter({ visible: true }).waitFor();
-      await button(page, 'Selecciona el Test').click();
-      await button(page, 'Fran').click();
+      await openFranUpload(page, url);
       await field(page, 'Por favor colocar el link de tu video').fill('https://www.youtube.com/watch?v=fran-ana');
       await button(page, 'Tiempo realizado').click();
       await field(page, 'Tiempo').fill('04:35');
@@ -38,12 +42,7 @@ export const journeys = [
     name: 'on the web a typed time is taken as people type it, and any other text is refused with a message',
     async run(page, { url }) {
       // The seed's results, with "Fran" not yet sent.
-      await resetProject(DEFAULT_PROJECT);
-      await openQualifierEvent(page, url);
-      await card(page, 'RX Abierto').getByRole('button', { name: 'Subir Clasificatorio', exact: true }).click();
-      await page.getByText('Sube tus resultados').filter({ visible: true }).waitFor();
-      await button(page, 'Selecciona el Test').click();
-      await button(page, 'Fran').click();
+      await openFranUpload(page, url);
       const message = page
         .getByText('Escribe minutos y segundos, por ejemplo 7:05 (hasta 59:59).')
         .filter({ visible: true });
