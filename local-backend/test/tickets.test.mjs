@@ -235,6 +235,30 @@ describe('createTicketCharge', () => {
     assert.equal((await readDoc('eventTickets/tt-games-tribuna')).sold, 100);
   });
 
+  // Only the boolean true puts an event's tickets on sale, as the event detail offers them.
+  for (const [label, sales] of [
+    ['false', false],
+    ['the text "true"', 'true'],
+    ['the number 1', 1],
+    ['no value', undefined],
+  ]) {
+    it(`refuses the tickets of an event whose ticket_sales is ${label}, spending nothing`, async () => {
+      const event = await readDoc('events/evt-games');
+      const { ticket_sales: _, ...rest } = event;
+      await seed({ events: { 'evt-games': sales === undefined ? rest : { ...rest, ticket_sales: sales } } });
+      await as('atleta');
+      const source = await token();
+      await rejectsWith(
+        env.sdk.call('createTicketCharge', charge(source, [['tt-games-tribuna', 1]])),
+        'failed-precondition',
+      );
+      assert.equal((await readDoc('eventTickets/tt-games-tribuna')).sold, 1);
+      await seed({ events: { 'evt-games': event } });
+      await env.sdk.call('createTicketCharge', charge(source, [['tt-games-tribuna', 1]]));
+      assert.equal((await readDoc('eventTickets/tt-games-tribuna')).sold, 2);
+    });
+  }
+
   // Buyers at the same time, for the last tickets: never more sold than the limit, every sale whole.
   for (const [label, left, orders, sold] of [
     ['two buyers of the last ticket', 1, [1, 1], [1]],
