@@ -109,8 +109,7 @@ export default {
     }
 
     // A new sale: the event detail offers tickets only while the stored flag is the boolean true.
-    if (event.ticket_sales !== true)
-      throw refuse(ctx, 'failed-precondition', 'Este evento no tiene venta de tickets.');
+    if (event.ticket_sales !== true) throw refuse(ctx, 'failed-precondition', 'Este evento no tiene venta de tickets.');
     const order = readOrder(ctx, eventId, details.dataPaymentDetail);
     const amount = order.reduce((sum, { type, counter }) => sum + type.price * counter, 0);
     if (!(amount > 0)) throw refuse(ctx, 'invalid-argument', 'El total a pagar debe ser mayor que 0.');
