@@ -33,17 +33,31 @@ const EDITABLE_PROFILE_FIELDS = {
   photo: ['Foto', isPhotoAddress],
 };
 
+// Registration fills the same fields, the city under its own key, and the sex once.
+const REGISTRATION_FIELDS = {
+  ...EDITABLE_PROFILE_FIELDS,
+  City: ['Ciudad', isFilled],
+  gender: ['Sexo', isOneOf(['masculino', 'femenino'])],
+};
+
 const invalid = (ctx, label) => new ctx.HttpsError('invalid-argument', `El campo ${label} no es válido.`);
 
-// The editable fields of a profile record, each checked; any other key is left out.
-function editableFields(ctx, dataUser) {
+// The fields of `rules` in a profile record, each checked; any other key is left out.
+function editableFields(ctx, dataUser, rules = EDITABLE_PROFILE_FIELDS) {
   const fields = {};
-  for (const [key, [label, isValid]] of Object.entries(EDITABLE_PROFILE_FIELDS)) {
+  for (const [key, [label, isValid]] of Object.entries(rules)) {
     if (dataUser[key] === undefined) continue;
     if (!isValid(dataUser[key])) throw invalid(ctx, label);
     fields[key] = dataUser[key];
   }
   return fields;
+}
+
+// The Auth account's name and photo, as the profile's names and photo allow them.
+function checkAccountProfile(ctx, { displayName, photoURL }) {
+  const isName = (value) => typeof value === 'string' && value.length <= 2 * MAX_TEXT + 1;
+  if (displayName !== undefined && !isName(displayName)) throw invalid(ctx, 'Nombre');
+  if (photoURL !== undefined && !isPhotoAddress(photoURL)) throw invalid(ctx, 'Foto');
 }
 
 function requireEmail(ctx, data) {
@@ -74,9 +88,12 @@ export default {
     if (dataUser.type !== 'athlete' && dataUser.type !== 'staff')
       throw new ctx.HttpsError('invalid-argument', 'The account type must be athlete or staff.');
     const email = requireEmail(ctx, data);
+    // Checked before the account exists: the registration form's values, by the profile editor's rules.
+    const checked = editableFields(ctx, dataUser, REGISTRATION_FIELDS);
+    checkAccountProfile(ctx, data);
 
     const user = await ctx.auth.createUser({ email, password, displayName, photoURL });
-    const record = { ...dataUser, email };
+    const record = { ...dataUser, ...checked, email };
     if (securityPin !== undefined && securityPin !== null) record.securityPin = String(securityPin);
     try {
       ctx.store.setDoc(`users/${user.uid}`, {
@@ -119,9 +136,7 @@ export default {
       throw new ctx.HttpsError('invalid-argument', 'data_user must be an object.');
     // Every check before the account changes: the Auth update cannot be taken back.
     const fields = editableFields(ctx, dataUser ?? {});
-    if (displayName !== undefined && !(typeof displayName === 'string' && displayName.length <= 2 * MAX_TEXT + 1))
-      throw invalid(ctx, 'Nombre');
-    if (photoURL !== undefined && !isPhotoAddress(photoURL)) throw invalid(ctx, 'Foto');
+    checkAccountProfile(ctx, data);
     if (displayName !== undefined || photoURL !== undefined) await ctx.auth.updateUser(uid, { displayName, photoURL });
     ctx.store.setDoc(`users/${uid}`, { ...fields, updatedAt: ctx.SERVER_TIMESTAMP }, { merge: true });
     return { ok: true };

@@ -157,6 +157,20 @@ describe('createUser', () => {
       { data_user: { ...profile('x@test.korvelan.app'), type } },
       'The account type must be athlete or staff.',
     ]),
+    // The registration form's fields, by the profile editor's rules.
+    ...[
+      ['a 500,000-character name', { firstName: 'L'.repeat(500000) }, 'Nombre'],
+      ['a photo that is a script', { photo: 'javascript:alert(1)' }, 'Foto'],
+      ['a city that is a record', { City: { name: 'X' } }, 'Ciudad'],
+      ['a sex the form does not offer', { gender: 'x'.repeat(1000) }, 'Sexo'],
+      ['a phone with letters', { phone: '0412-abc' }, 'Telefono'],
+    ].map(([label, fields, field]) => [
+      label,
+      { data_user: { ...profile('x@test.korvelan.app'), ...fields } },
+      `El campo ${field} no es válido.`,
+    ]),
+    ['a 500,000-character display name', { displayName: 'L'.repeat(500000) }, 'El campo Nombre no es válido.'],
+    ['a photo address that is a script', { photoURL: 'javascript:alert(1)' }, 'El campo Foto no es válido.'],
   ]) {
     it(`answers invalid-argument for ${label} and creates nothing`, async () => {
       const email = overrides.email ?? uniqueEmail();
