@@ -8,6 +8,8 @@ import { isInEntry } from './teams.mjs';
 const PHASES = ['qualifier', 'online', 'offline'];
 const COLLECTIONS = ['qualifying_results', 'final_results'];
 const DIGITS = /^\d+$/;
+// As long as a web address may be.
+const MAX_LINK = 2048;
 
 const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
 const collectionOf = (phase) => (phase === 'qualifier' ? 'qualifying_results' : 'final_results');
@@ -273,6 +275,9 @@ export default {
     const factor = factorOf(ctx, values.factor);
     if (typeof values.video !== 'string' || values.video.trim() === '')
       throw new ctx.HttpsError('invalid-argument', 'The video link is required.');
+    // A team's members share one result document: one member's link must leave room for the others.
+    if (values.video.length > MAX_LINK)
+      throw new ctx.HttpsError('invalid-argument', `The video link is over ${MAX_LINK} characters.`);
 
     const path = resultPath(collection, entry.uid, testId);
     const doc = ctx.store.getDoc(path);

@@ -145,6 +145,12 @@ describe('an athlete uploads a result', () => {
     ['a division by a zero time (null factor)', upload({ values: values({ factor: null }) }), 'invalid-argument'],
     ['a quantity that is not digits', upload({ values: values({ quantity: '1.5' }) }), 'invalid-argument'],
     ['a blank link', upload({ values: values({ video: ' ' }) }), 'invalid-argument'],
+    // Such a link would leave a team's shared result document no room for the other members' results.
+    [
+      'a link longer than a web address',
+      upload({ values: values({ video: `https://youtu.be/${'x'.repeat(600000)}` }) }),
+      'invalid-argument',
+    ],
     [
       'a test whose window closed',
       upload({ id_wod: 'res-q-burpees', values: values({ uid: 'res-q-burpees' }) }),
