@@ -193,12 +193,16 @@ const performanceOf = (result) => ({
   video: result.video ?? '',
 });
 
-function teamPerformance(result) {
-  const members = Object.entries(result.teamResults ?? {}).map(([key, member]) => ({
-    key,
-    fullName: member.fullName ?? '',
-    ...performanceOf(member),
-  }));
+// The team's result is that of its members: a result left by an excluded member no longer counts.
+function teamPerformance(result, memberIds) {
+  const isMember = (key) => !Array.isArray(memberIds) || memberIds.includes(key);
+  const members = Object.entries(result.teamResults ?? {})
+    .filter(([key]) => isMember(key))
+    .map(([key, member]) => ({
+      key,
+      fullName: member.fullName ?? '',
+      ...performanceOf(member),
+    }));
   return members.length ? { members } : null;
 }
 
@@ -402,7 +406,10 @@ export default {
     const tests = testsOf(ctx, categoryId, phase);
     const stored = ctx.store.queryDocs(collection, { where: [['id_category', '==', categoryId]] });
     const entryById = new Map(
-      stored.map(({ id, data: entry }) => [id, { ...entryShown(ctx, entry), isTeam: entry.team, results: {} }]),
+      stored.map(({ id, data: entry }) => [
+        id,
+        { ...entryShown(ctx, entry), isTeam: entry.team, members: entry.members, results: {} },
+      ]),
     );
     const testIds = new Set(tests.map((test) => test.uid));
     // The results of all the entries in one pass, rather than one read per entry and test.
@@ -412,7 +419,7 @@ export default {
       (entryId, testId) => testIds.has(testId) && entryById.has(entryId),
     )) {
       const entry = entryById.get(parentId);
-      const performance = entry.isTeam ? teamPerformance(result) : performanceOf(result);
+      const performance = entry.isTeam ? teamPerformance(result, entry.members) : performanceOf(result);
       if (performance) entry.results[id] = performance;
     }
     const entries = [...entryById.values()];

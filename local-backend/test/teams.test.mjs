@@ -260,6 +260,21 @@ describe("the team's result entries", () => {
     const stored = await readDoc('final_results/res-fr-equipo-demo/wod_results/res-o-team-chipper');
     assert.equal(stored.teamResults['demo-companera'].quantity, '120');
   });
+
+  it("counts in the team's table only its members' results: an exclusion takes the excluded one's out", async () => {
+    const teamChipper = async () =>
+      (await call('getPositionsTable', { id_category: 'cat-online-teams', typeEvent: 'online' })).find(
+        (r) => r.name === 'Las Imparables',
+      )['res-o-team-chipper'].quantity;
+    await as('atleta');
+    await call('uploadResults', chipper('atleta'));
+    assert.equal(await teamChipper(), '270');
+    await as('competidora');
+    const exclusion = { id_team: 'res-team-demo', id_category: 'cat-online-teams', id_event: 'evt-online-live' };
+    assert.equal((await call('deleteMemberTeam', { ...exclusion, id_user: 'demo-atleta' })).error, false);
+    // Otherwise a captain who swaps members adds up more results than the team has members.
+    assert.equal(await teamChipper(), '150');
+  });
 });
 
 describe('at the same time', () => {
