@@ -134,11 +134,11 @@ export default {
     const { displayName, photoURL, data_user: dataUser } = data;
     if (dataUser !== undefined && !isRecord(dataUser))
       throw new ctx.HttpsError('invalid-argument', 'data_user must be an object.');
-    // Every check before the account changes: the Auth update cannot be taken back.
     const fields = editableFields(ctx, dataUser ?? {});
     checkAccountProfile(ctx, data);
-    if (displayName !== undefined || photoURL !== undefined) await ctx.auth.updateUser(uid, { displayName, photoURL });
     ctx.store.setDoc(`users/${uid}`, { ...fields, updatedAt: ctx.SERVER_TIMESTAMP }, { merge: true });
+    // Last, once the profile's write has been taken: the Auth update cannot be taken back.
+    if (displayName !== undefined || photoURL !== undefined) await ctx.auth.updateUser(uid, { displayName, photoURL });
     return { ok: true };
   },
 

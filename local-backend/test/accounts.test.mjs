@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { documentSize, MAX_DOCUMENT_BYTES } from '../firestore/size.mjs';
+import { fieldsFromPlain } from '../firestore/values.mjs';
 import { backendForFile, connectApp } from '../testing.mjs';
 
 const PROJECT = 'demo-korvelan-acc';
@@ -217,6 +219,27 @@ describe('signed-in callables', () => {
       { ...before, city: 'Mérida', phone: '123', updatedAt: undefined },
     );
     assert.ok(after.updatedAt.__timestamp > before.updatedAt.__timestamp);
+    await signOut(env.sdk.auth);
+  });
+
+  it('updateDataUser refused by a profile at its size limit leaves the account as it was', async () => {
+    const { email, result } = await register();
+    const cred = await signInWithEmailAndPassword(env.sdk.auth, email, 'secreto1');
+    const path = ['users', result.user.uid];
+    const stored = await env.backend.client.readDoc(PROJECT, path.join('/'));
+    const size = documentSize(path, fieldsFromPlain({ ...stored, filler: '' }));
+    const full = { ...stored, filler: 'x'.repeat(MAX_DOCUMENT_BYTES - size) };
+    await env.backend.client.seedProject(PROJECT, { users: { [result.user.uid]: full } });
+    await rejectsWith(
+      env.sdk.call('updateDataUser', {
+        displayName: 'Luisa',
+        photoURL: 'https://example.test/luisa.png',
+        data_user: { boxName: 'Un centro de entrenamiento de nombre largo' },
+      }),
+      'functions/invalid-argument',
+    );
+    await cred.user.reload();
+    assert.deepEqual([cred.user.displayName, cred.user.photoURL], ['Luis Pérez', 'https://example.test/luis.png']);
     await signOut(env.sdk.auth);
   });
 
