@@ -70,6 +70,25 @@ const onAnasPicture = (request) => async (who) => {
 
 const ticket = 'eventTickets/tt-games-vip/tickets/tk-vip-competidora';
 
+// A commit sent as raw REST, for what the SDK does not send (a create's precondition); rejects with the SDK's code.
+async function commitRaw(writes) {
+  const token = await env.sdk.auth.currentUser?.getIdToken();
+  const res = await fetch(`${env.backend.backendUrl}/v1/projects/${PROJECT}/databases/(default)/documents:commit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ writes }),
+  });
+  const { error } = await res.json();
+  if (error) throw Object.assign(new Error(error.message), { code: error.status.toLowerCase().replace(/_/g, '-') });
+}
+const createRaw = (path) =>
+  commitRaw([
+    {
+      update: { name: `projects/${PROJECT}/databases/(default)/documents/${path}`, fields: {} },
+      currentDocument: { exists: false },
+    },
+  ]);
+
 // [operation, who, allowed?, the request]
 const TABLE = [
   // Profiles hold the passport and the PIN.
@@ -82,6 +101,15 @@ const TABLE = [
   ['update another’s type', 'other', false, () => updateDoc(at('users/demo-atleta'), { type: 'staff' })],
   ['create a profile', 'other', false, () => setDoc(at('users/demo-nuevo'), { type: 'athlete' })],
   ['delete a profile', 'owner', false, () => deleteDoc(at('users/demo-atleta'))],
+  // A refusal tells nothing of the document: not whether it exists, nor its size.
+  ['update a missing profile', 'other', false, () => updateDoc(at('users/demo-nadie'), { type: 'staff' })],
+  ['create a profile that exists', 'signed out', false, () => createRaw('users/demo-atleta')],
+  [
+    'update another’s profile past the size limit',
+    'other',
+    false,
+    () => updateDoc(at('users/demo-atleta'), { notes: 'x'.repeat(1024 * 1024) }),
+  ],
   // Events, categories and tests are written outside the app.
   ['get an event', 'other', true, () => getDoc(at('events/evt-games'))],
   ['get an event', 'signed out', false, () => getDoc(at('events/evt-games'))],
