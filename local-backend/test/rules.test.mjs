@@ -16,7 +16,7 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore/lite';
-import { deleteObject, getMetadata, list, ref, uploadBytes } from 'firebase/storage';
+import { deleteObject, getMetadata, list, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
 import { backendForFile } from '../testing.mjs';
 
 const PROJECT = 'demo-korvelan-rules';
@@ -58,6 +58,10 @@ const teamEdit = (fields = {}) => ({ name: 'Titanes', photo: '', updatedAt: serv
 const png = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
 const picture = (name) => ref(env.sdk.storage, `images/${name}`);
 const upload = (name, metadata = { contentType: 'image/png' }) => uploadBytes(picture(name), png, metadata);
+// Over the SDK's threshold, as a phone's photo: sent in chunks, checked when the upload completes.
+const bigPng = new Uint8Array(300 * 1024);
+const uploadInChunks = (name, owner) =>
+  uploadBytesResumable(picture(name), bigPng, { contentType: 'image/png', customMetadata: { owner } });
 // The request under test, made by the row's user on a picture that Ana uploaded with her uid as its owner.
 let pictures = 0;
 const onAnasPicture = (request) => async (who) => {
@@ -239,6 +243,8 @@ const TABLE = [
     false,
     () => upload('x.png', { contentType: 'image/png', customMetadata: { owner: 'demo-juez' } }),
   ],
+  ['upload a photo in chunks as its owner', 'owner', true, () => uploadInChunks('grande.png', uid())],
+  ['upload a photo in chunks in another’s name', 'owner', false, () => uploadInChunks('grande.png', 'demo-juez')],
   ['upload a file that is no picture', 'owner', false, () => upload('notas.png', { contentType: 'text/html' })],
   [
     'upload outside images/',
