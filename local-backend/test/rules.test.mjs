@@ -74,17 +74,36 @@ const onAnasPicture = (request) => async (who) => {
 
 const ticket = 'eventTickets/tt-games-vip/tickets/tk-vip-competidora';
 
-// A commit sent as raw REST, for what the SDK does not send (a create's precondition); rejects with the SDK's code.
-async function commitRaw(writes) {
+// Raw REST, for what the SDK does not send (a create's precondition, a doubled filter); rejects with the SDK's code.
+async function rest(method, body, parent = '') {
   const token = await env.sdk.auth.currentUser?.getIdToken();
-  const res = await fetch(`${env.backend.backendUrl}/v1/projects/${PROJECT}/databases/(default)/documents:commit`, {
+  const documents = `${env.backend.backendUrl}/v1/projects/${PROJECT}/databases/(default)/documents`;
+  const res = await fetch(`${documents}${parent}:${method}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ writes }),
+    body: JSON.stringify(body),
   });
-  const { error } = await res.json();
-  if (error) throw Object.assign(new Error(error.message), { code: error.status.toLowerCase().replace(/_/g, '-') });
+  const json = await res.json();
+  if (json.error)
+    throw Object.assign(new Error(json.error.message), { code: json.error.status.toLowerCase().replace(/_/g, '-') });
+  return json;
 }
+const commitRaw = (writes) => rest('commit', { writes });
+const boughtBy = (buyer) => ({
+  fieldFilter: { field: { fieldPath: 'id_user' }, op: 'EQUAL', value: { stringValue: buyer } },
+});
+// A filter that holds a second one beside it: the query runs the first, so the rules must read that one.
+const listTicketsBehind = (shown) =>
+  rest(
+    'runQuery',
+    {
+      structuredQuery: {
+        from: [{ collectionId: 'tickets' }],
+        where: { compositeFilter: { op: 'OR', filters: [boughtBy('demo-competidora')] }, ...shown },
+      },
+    },
+    '/eventTickets/tt-games-vip',
+  );
 const createRaw = (path) =>
   commitRaw([
     {
@@ -138,6 +157,7 @@ const TABLE = [
     () => listOf('eventTickets/tt-games-vip/tickets', where('id_invited_user', '==', uid())),
   ],
   ['list every ticket of a type', 'other', false, () => listOf('eventTickets/tt-games-vip/tickets')],
+  ['list another’s tickets behind a filter of one’s own', 'owner', false, () => listTicketsBehind(boughtBy(uid()))],
   ['get one’s ticket', 'other', true, () => getDoc(at(ticket))],
   ['get another’s ticket', 'owner', false, () => getDoc(at(ticket))],
   ['activate one’s ticket', 'other', false, () => updateDoc(at(ticket), { status: 'active' })],
