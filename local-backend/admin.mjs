@@ -1,4 +1,5 @@
 // Test-only endpoints under /__admin/ for resetting, seeding and reading a project's store.
+import { isIP } from 'node:net';
 import { ApiError, invalidArgument } from './errors.mjs';
 import { parseRelativePath } from './firestore/paths.mjs';
 
@@ -7,8 +8,18 @@ export const ADMIN_PATH_PREFIX = '/__admin/';
 export const ADMIN_HEADER = 'X-Korvelan-Admin';
 export const ADMIN_HEADERS = Object.freeze({ [ADMIN_HEADER]: '1' });
 
+// A page that rebinds its own domain name to this machine sends that name as the Host, and any header it
+// likes: the test endpoints answer only to an address or localhost.
+function isAddressHost(host) {
+  const m = /^(?:\[([0-9A-Fa-f:.]+)\]|([^:]+))(?::\d{1,5})?$/.exec(String(host ?? ''));
+  if (!m) return false;
+  return m[1] !== undefined ? isIP(m[1]) === 6 : m[2].toLowerCase() === 'localhost' || isIP(m[2]) === 4;
+}
+
 // Refuses what a cross-site page could send: no admin header, or a body that is not JSON.
 function checkCaller(httpMethod, headers) {
+  if (!isAddressHost(headers.host))
+    throw new ApiError('PERMISSION_DENIED', 'The test endpoints answer only to an IP address or localhost.');
   if (headers[ADMIN_HEADER.toLowerCase()] !== '1')
     throw new ApiError('PERMISSION_DENIED', `The test endpoints need the header ${ADMIN_HEADER}: 1.`);
   const contentType = String(headers['content-type'] ?? '').toLowerCase();

@@ -115,17 +115,22 @@ export class Database {
       const key = w.path.join('/');
       const name = this.nameOf(w.path);
       const current = read(key);
-      const pre = w.precondition;
-      if (pre?.exists === true && !current) throw new ApiError('NOT_FOUND', `No document to update: ${name}`);
-      if (pre?.exists === false && current) throw new ApiError('ALREADY_EXISTS', `Document already exists: ${name}`);
-      if (
-        pre?.updateTime &&
-        (!current || compareTimestamps(parseTimestamp(current.updateTime), pre.updateTime) !== 0)
-      ) {
-        throw new ApiError('FAILED_PRECONDITION', `The document ${name} was modified or does not exist.`);
-      }
+      // The rules answer first: a precondition's or the size limit's error would tell a refused caller about
+      // a document it may not read.
+      const checkPrecondition = () => {
+        const pre = w.precondition;
+        if (pre?.exists === true && !current) throw new ApiError('NOT_FOUND', `No document to update: ${name}`);
+        if (pre?.exists === false && current) throw new ApiError('ALREADY_EXISTS', `Document already exists: ${name}`);
+        if (
+          pre?.updateTime &&
+          (!current || compareTimestamps(parseTimestamp(current.updateTime), pre.updateTime) !== 0)
+        ) {
+          throw new ApiError('FAILED_PRECONDITION', `The document ${name} was modified or does not exist.`);
+        }
+      };
       if (w.op === 'delete') {
         authorize(w.path, current, null);
+        checkPrecondition();
         staged.set(key, null);
         writeResults.push({ updateTime: stamp });
         continue;
@@ -141,14 +146,15 @@ export class Database {
         }
       }
       const transformResults = (w.transforms ?? []).map((t) => applyTransform(fields, t, now));
+      const next = { path: w.path, name, fields, createTime: current?.createTime ?? stamp, updateTime: stamp };
+      authorize(w.path, current, next);
+      checkPrecondition();
       const size = documentSize(w.path, fields);
       if (size > MAX_DOCUMENT_BYTES)
         throw new ApiError(
           'INVALID_ARGUMENT',
           `Document '${name}' cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`,
         );
-      const next = { path: w.path, name, fields, createTime: current?.createTime ?? stamp, updateTime: stamp };
-      authorize(w.path, current, next);
       staged.set(key, next);
       writeResults.push(transformResults.length ? { updateTime: stamp, transformResults } : { updateTime: stamp });
     }

@@ -2,6 +2,7 @@
 // callables' own reads and writes go to the store directly and are not checked, as the Admin SDK's.
 import { readFileSync } from 'node:fs';
 import { ApiError } from '../errors.mjs';
+import { compileQuery } from '../firestore/query.mjs';
 import { nowTimestamp, parseTimestamp } from '../firestore/values.mjs';
 import { Opaque, QueryFields, Ruleset, Timestamp, UNKNOWN } from './evaluate.mjs';
 
@@ -74,17 +75,14 @@ const documentValue = (doc, id) =>
 const permissionDenied = () => new ApiError('PERMISSION_DENIED', PERMISSION_DENIED_MESSAGE);
 const firestorePath = (segments) => ['databases', '(default)', 'documents', ...segments];
 
-// The fields a query's filters fix by equality, each of them true of every document it returns.
+// The fields a query's filter fixes by equality, each of them true of every document it returns. Read from
+// the filter as the query runs it, so a request cannot show the rules one filter and the query another.
 function fixedFields(filter, known = new Map()) {
-  if (filter?.compositeFilter?.op === 'AND') {
-    for (const f of filter.compositeFilter.filters ?? []) fixedFields(f, known);
-  } else if (filter?.fieldFilter?.op === 'EQUAL') {
-    const { field, value } = filter.fieldFilter;
-    const path = field?.fieldPath;
-    if (typeof path === 'string' && /^[A-Za-z_][A-Za-z0-9_]*$/.test(path) && value) {
-      if (known.has(path)) known.set(path, UNKNOWN);
-      else known.set(path, fromFirestoreValue(value));
-    }
+  if (filter?.kind === 'AND') {
+    for (const f of filter.filters) fixedFields(f, known);
+  } else if (filter?.kind === 'field' && filter.op === 'EQUAL' && filter.ref.segments?.length === 1) {
+    const [name] = filter.ref.segments;
+    known.set(name, known.has(name) ? UNKNOWN : fromFirestoreValue(filter.value));
   }
   return known;
 }
@@ -106,9 +104,9 @@ export function firestoreAccess(rules, caller, now) {
     },
     /** A query of `parent` (segments) with its structured query. */
     list(parent, structuredQuery) {
-      const { collectionId, allDescendants } = structuredQuery.from[0];
+      const { collectionId, allDescendants, where } = compileQuery(structuredQuery);
       const resource = new Map([
-        ['data', new QueryFields(fixedFields(structuredQuery.where))],
+        ['data', new QueryFields(fixedFields(where))],
         ['id', UNKNOWN],
       ]);
       const context = { request: request(), resource, group: Boolean(allDescendants) };

@@ -1,7 +1,7 @@
 // Evaluates a parsed rules file for one request, with the rules language's semantics for what the file
 // uses: a missing field, a wrong type or an unknown value is an error, an error denies, and `&&` / `||`
 // forgive an error on one side when the other side decides.
-import { parseRules } from './parse.mjs';
+import { fullMatch, parseRules } from './parse.mjs';
 
 export class RulesError extends Error {}
 const fail = (message) => {
@@ -51,6 +51,8 @@ const isInt = (v) => typeof v === 'bigint';
 const isNum = (v) => typeof v === 'bigint' || typeof v === 'number';
 
 function typeOf(v) {
+  // A list query's documents as a whole are never known, only the fields its filters fix.
+  if (v instanceof QueryFields) fail('The query does not fix the whole document');
   if (v === null) return 'null';
   if (typeof v === 'boolean') return 'bool';
   if (typeof v === 'bigint') return 'int';
@@ -138,8 +140,12 @@ function callMethod(target, name, args) {
     case 'matches':
       arity(1);
       if (typeof target !== 'string' || typeof args[0] !== 'string') fail('matches() needs strings');
-      // The pattern must match the whole string, as RE2's full match.
-      return new RegExp(`^(?:${args[0]})$`, 'u').test(target);
+      try {
+        return fullMatch(args[0]).test(target);
+      } catch (err) {
+        if (err instanceof SyntaxError) fail(`Invalid pattern ${args[0]}`);
+        throw err;
+      }
     default:
       return fail(`Unknown method ${name}`);
   }
@@ -235,7 +241,7 @@ function binary(node, env) {
     case '>=':
       return compare(a, b) >= 0;
     case 'in':
-      if (Array.isArray(b)) return b.some((x) => equal(a, x));
+      if (Array.isArray(b) || b instanceof KeySet) return (b.items ?? b).some((x) => equal(a, x));
       if (b instanceof Map) return typeof a === 'string' && b.has(a);
       return fail('in needs a list or a map');
     default:

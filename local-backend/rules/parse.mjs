@@ -165,6 +165,8 @@ class Parser {
       const token = this.lx.peek();
       if (this.is('function')) this.func(out.functions, vars, pending);
       else if (this.is('allow')) {
+        // The service block itself names no path, so an allow there would never apply.
+        if (!this.inMatch) this.fail('An allow statement needs an enclosing match', token);
         this.lx.next();
         const methods = new Set();
         do {
@@ -184,10 +186,15 @@ class Parser {
         out.allows.push({ methods, condition });
       } else if (this.is('match')) {
         this.lx.next();
+        if (this.inRecursiveMatch) this.fail('A match inside a match that ends with {name=**} is not supported', token);
         const segments = parsePath(this.lx.path(), token.line);
         this.expect('{');
         const names = segments.filter((s) => s.var).map((s) => s.var);
+        const outer = [this.inMatch, this.inRecursiveMatch];
+        this.inMatch = true;
+        this.inRecursiveMatch = Boolean(segments.at(-1).rest);
         out.matches.push({ segments, ...this.block([...vars, ...names], functions()) });
+        [this.inMatch, this.inRecursiveMatch] = outer;
       } else this.fail(`Unexpected "${token.value ?? token.kind}"`, token);
     }
     this.expect('}');
@@ -316,6 +323,13 @@ class Parser {
           if (!functions.includes(node.callee.name)) bad(`Unknown function ${node.callee.name}()`);
         } else if (node.callee.t === 'member') {
           if (!VALUE_METHODS.includes(node.callee.name)) bad(`Method ${node.callee.name}() is not supported`);
+          const [pattern] = node.args;
+          if (node.callee.name === 'matches' && pattern?.t === 'lit' && typeof pattern.v === 'string')
+            try {
+              fullMatch(pattern.v);
+            } catch {
+              bad(`Invalid pattern ${JSON.stringify(pattern.v)}`);
+            }
           visit(node.callee.obj);
         } else bad('Only functions and methods can be called');
         return node.args.forEach(visit);
@@ -357,6 +371,11 @@ function parsePath(text, line) {
     if (!/^[A-Za-z0-9_().-]+$/.test(part)) throw new RulesSyntaxError(`Unsupported path segment "${part}"`, line);
     return { literal: part };
   });
+}
+
+/** A pattern matched against a whole string, as RE2's full match; throws a SyntaxError for a bad one. */
+export function fullMatch(pattern) {
+  return new RegExp(`^(?:${pattern})$`, 'u');
 }
 
 /** Parses a rules file: `{ service, functions, allows, matches }`; throws RulesSyntaxError. */

@@ -1,5 +1,6 @@
 // Raw HTTP behaviour: CORS, errors for bad input, the card token service and the admin endpoints.
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { AuthAdmin } from '../auth-admin.mjs';
@@ -642,6 +643,37 @@ describe('admin endpoints', () => {
         assert.equal(res.headers.get('access-control-allow-origin'), null);
       }
       assert.deepEqual(await backend.client.readDoc(P, 'things/kept'), { n: 1 });
+    });
+  }
+
+  // A rebound domain name reaches this machine as a page of the same origin: it sends any header it likes.
+  const withHost = (host, method, path) =>
+    new Promise((resolve, reject) => {
+      const { hostname, port } = new URL(base);
+      const req = http.request(
+        { hostname, port, method, path, headers: { ...ADMIN_HEADERS, Host: host, 'Content-Type': 'application/json' } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode));
+        },
+      );
+      req.on('error', reject);
+      req.end(method === 'POST' ? '{}' : undefined);
+    });
+
+  for (const [host, status] of [
+    ['evil.example:8080', 403],
+    ['127.0.0.1.nip.example', 403],
+    ['localhost:8080', 200],
+    ['127.0.0.1:8080', 200],
+    ['[::1]:8080', 200],
+    ['192.168.1.20:8080', 200],
+  ]) {
+    it(`answers ${status} to the admin header sent for the host ${host}`, async () => {
+      await backend.client.seedProject(P, { things: { kept: { n: 1 } } });
+      assert.equal(await withHost(host, 'GET', `/__admin/doc?project=${P}&path=things/kept`), status);
+      assert.equal(await withHost(host, 'POST', `/__admin/reset?project=${P}`), status);
+      assert.deepEqual(await backend.client.readDoc(P, 'things/kept'), status === 200 ? null : { n: 1 });
     });
   }
 

@@ -16,7 +16,7 @@ import {
   updateDoc,
   where,
 } from 'firebase/firestore/lite';
-import { deleteObject, getMetadata, list, ref, uploadBytes } from 'firebase/storage';
+import { deleteObject, getMetadata, list, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
 import { backendForFile } from '../testing.mjs';
 
 const PROJECT = 'demo-korvelan-rules';
@@ -58,6 +58,10 @@ const teamEdit = (fields = {}) => ({ name: 'Titanes', photo: '', updatedAt: serv
 const png = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
 const picture = (name) => ref(env.sdk.storage, `images/${name}`);
 const upload = (name, metadata = { contentType: 'image/png' }) => uploadBytes(picture(name), png, metadata);
+// Over the SDK's threshold, as a phone's photo: sent in chunks, checked when the upload completes.
+const bigPng = new Uint8Array(300 * 1024);
+const uploadInChunks = (name, owner) =>
+  uploadBytesResumable(picture(name), bigPng, { contentType: 'image/png', customMetadata: { owner } });
 // The request under test, made by the row's user on a picture that Ana uploaded with her uid as its owner.
 let pictures = 0;
 const onAnasPicture = (request) => async (who) => {
@@ -69,6 +73,44 @@ const onAnasPicture = (request) => async (who) => {
 };
 
 const ticket = 'eventTickets/tt-games-vip/tickets/tk-vip-competidora';
+
+// Raw REST, for what the SDK does not send (a create's precondition, a doubled filter); rejects with the SDK's code.
+async function rest(method, body, parent = '') {
+  const token = await env.sdk.auth.currentUser?.getIdToken();
+  const documents = `${env.backend.backendUrl}/v1/projects/${PROJECT}/databases/(default)/documents`;
+  const res = await fetch(`${documents}${parent}:${method}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (json.error)
+    throw Object.assign(new Error(json.error.message), { code: json.error.status.toLowerCase().replace(/_/g, '-') });
+  return json;
+}
+const commitRaw = (writes) => rest('commit', { writes });
+const boughtBy = (buyer) => ({
+  fieldFilter: { field: { fieldPath: 'id_user' }, op: 'EQUAL', value: { stringValue: buyer } },
+});
+// A filter that holds a second one beside it: the query runs the first, so the rules must read that one.
+const listTicketsBehind = (shown) =>
+  rest(
+    'runQuery',
+    {
+      structuredQuery: {
+        from: [{ collectionId: 'tickets' }],
+        where: { compositeFilter: { op: 'OR', filters: [boughtBy('demo-competidora')] }, ...shown },
+      },
+    },
+    '/eventTickets/tt-games-vip',
+  );
+const createRaw = (path) =>
+  commitRaw([
+    {
+      update: { name: `projects/${PROJECT}/databases/(default)/documents/${path}`, fields: {} },
+      currentDocument: { exists: false },
+    },
+  ]);
 
 // [operation, who, allowed?, the request]
 const TABLE = [
@@ -82,6 +124,15 @@ const TABLE = [
   ['update another’s type', 'other', false, () => updateDoc(at('users/demo-atleta'), { type: 'staff' })],
   ['create a profile', 'other', false, () => setDoc(at('users/demo-nuevo'), { type: 'athlete' })],
   ['delete a profile', 'owner', false, () => deleteDoc(at('users/demo-atleta'))],
+  // A refusal tells nothing of the document: not whether it exists, nor its size.
+  ['update a missing profile', 'other', false, () => updateDoc(at('users/demo-nadie'), { type: 'staff' })],
+  ['create a profile that exists', 'signed out', false, () => createRaw('users/demo-atleta')],
+  [
+    'update another’s profile past the size limit',
+    'other',
+    false,
+    () => updateDoc(at('users/demo-atleta'), { notes: 'x'.repeat(1024 * 1024) }),
+  ],
   // Events, categories and tests are written outside the app.
   ['get an event', 'other', true, () => getDoc(at('events/evt-games'))],
   ['get an event', 'signed out', false, () => getDoc(at('events/evt-games'))],
@@ -106,6 +157,7 @@ const TABLE = [
     () => listOf('eventTickets/tt-games-vip/tickets', where('id_invited_user', '==', uid())),
   ],
   ['list every ticket of a type', 'other', false, () => listOf('eventTickets/tt-games-vip/tickets')],
+  ['list another’s tickets behind a filter of one’s own', 'owner', false, () => listTicketsBehind(boughtBy(uid()))],
   ['get one’s ticket', 'other', true, () => getDoc(at(ticket))],
   ['get another’s ticket', 'owner', false, () => getDoc(at(ticket))],
   ['activate one’s ticket', 'other', false, () => updateDoc(at(ticket), { status: 'active' })],
@@ -211,6 +263,8 @@ const TABLE = [
     false,
     () => upload('x.png', { contentType: 'image/png', customMetadata: { owner: 'demo-juez' } }),
   ],
+  ['upload a photo in chunks as its owner', 'owner', true, () => uploadInChunks('grande.png', uid())],
+  ['upload a photo in chunks in another’s name', 'owner', false, () => uploadInChunks('grande.png', 'demo-juez')],
   ['upload a file that is no picture', 'owner', false, () => upload('notas.png', { contentType: 'text/html' })],
   [
     'upload outside images/',

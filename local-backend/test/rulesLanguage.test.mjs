@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { startBackend } from '../index.mjs';
 import { loadRules } from '../rules/access.mjs';
-import { Ruleset, Timestamp } from '../rules/evaluate.mjs';
+import { QueryFields, Ruleset, Timestamp, UNKNOWN } from '../rules/evaluate.mjs';
 import { connectApp } from '../testing.mjs';
 
 const firestoreFile = (body) => `rules_version = '2';
@@ -32,6 +32,12 @@ describe('a rules file the evaluator cannot answer for', () => {
     ['an operator it does not evaluate', condition('resource.data.n % 2 == 0')],
     ['a recursive wildcard inside a path', firestoreFile('match /{path=**}/things/{id} { allow get: if true; }')],
     ['an unknown allow method', firestoreFile('match /things/{id} { allow erase: if true; }')],
+    ['an allow outside any match', "rules_version = '2';\nservice cloud.firestore {\n  allow read: if true;\n}"],
+    [
+      'a match inside a recursive wildcard',
+      firestoreFile('match /things/{rest=**} { match /parts/{id} { allow get: if true; } }'),
+    ],
+    ['a pattern that does not compile', condition("resource.data.s.matches('image/(')")],
   ]) {
     it(`refuses ${label}`, () => {
       assert.throws(() => loadRules({ firestore: text }), /firestore\.rules: .*\(line \d+\)/);
@@ -66,6 +72,7 @@ describe('the rules language', () => {
     ['list', ['a', 'b']],
     ['map', new Map([['k', 1n]])],
     ['at', new Timestamp(50, 0)],
+    ['pattern', 'image/('],
   ]);
 
   for (const [expr, expected] of [
@@ -88,13 +95,38 @@ describe('the rules language', () => {
     ["resource.data.map == {'k': 1}", true],
     ["resource.data.map.diff({'k': 1, 'j': 2}).affectedKeys().hasOnly(['j'])", true],
     ["resource.data.map.diff({'k': 2}).affectedKeys().hasOnly(['j'])", false],
-    ["resource.data.keys().hasOnly(['n', 'x', 's', 'list', 'map', 'at'])", true],
+    ["resource.data.keys().hasOnly(['n', 'x', 's', 'list', 'map', 'at', 'pattern'])", true],
+    ["'j' in resource.data.map.diff({'k': 1, 'j': 2}).affectedKeys()", true],
+    ["'k' in resource.data.map.diff({'k': 1, 'j': 2}).affectedKeys()", false],
+    ['resource.data.s.matches(resource.data.pattern)', false],
     ['resource.data.s < 1', false],
     ['resource.data.n', false],
     ['request.auth.uid == null', false],
   ]) {
     it(`${expr} is ${expected}`, () => {
       assert.equal(asked(expr, data), expected);
+    });
+  }
+
+  // A list query: only the fields its filters fix by equality are known, never the document as a whole.
+  for (const [expr, expected] of [
+    ["resource.data.owner == 'ana'", true],
+    ["resource.data.owner == 'eva'", false],
+    ['resource.data.other == null', false],
+    ['resource.data != {}', false],
+    ['!(resource.data is map)', false],
+    ["resource.data == {'owner': 'ana'}", false],
+  ]) {
+    it(`${expr} is ${expected} for a list query that fixes the owner`, () => {
+      const rules = new Ruleset(firestoreFile(`match /things/{id} { allow list: if ${expr}; }`));
+      const allowed = rules.allows('list', ['databases', '(default)', 'documents', 'things', UNKNOWN], {
+        request: new Map([['auth', null]]),
+        resource: new Map([
+          ['data', new QueryFields(new Map([['owner', 'ana']]))],
+          ['id', UNKNOWN],
+        ]),
+      });
+      assert.equal(allowed, expected);
     });
   }
 

@@ -64,9 +64,10 @@ describe('staffService queries', () => {
     expect((await staffService.get(id)).exists).toBe(true);
   });
 
+  // The rules find no judge on a missing application, so they refuse before the update could miss.
   it('lets a failure reach the caller: updating a missing application', async () => {
     await expect(staffService.update(uniqueId('missing'), { status: 'x' })).rejects.toMatchObject({
-      code: 'not-found',
+      code: 'permission-denied',
     });
   });
 });

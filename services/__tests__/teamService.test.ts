@@ -81,9 +81,10 @@ describe('teamService writes', () => {
     });
   });
 
+  // The rules find no captain on a missing team, so they refuse before the update could miss.
   it('a failing update reaches the caller', async () => {
     await expect(teamService.update(uniqueId('missing'), { name: 'x' })).rejects.toMatchObject({
-      code: 'not-found',
+      code: 'permission-denied',
     });
   });
 });
