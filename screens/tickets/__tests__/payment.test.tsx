@@ -171,6 +171,18 @@ describe('TicketPayment', () => {
     expect(await soldOf(ids[0])).toBe(3);
   });
 
+  it("a change of the card after a refused charge replaces the server's sentence with the card's words", async () => {
+    await openPayment({ limit: 2 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    typeCard('4242424242424242');
+    fireEvent.press(pay());
+    const refusal = 'No quedan suficientes tickets A: 1 disponibles.';
+    await screen.findByText(refusal);
+    fireEvent.changeText(screen.getByTestId('CC_NUMBER'), '4242');
+    expect(screen.getByText('number incomplete')).toBeTruthy();
+    expect(screen.queryByText(refusal)).toBeNull();
+  });
+
   it('a retry after a lost answer reaches the thank-you screen without charging twice', async () => {
     const { ids } = await openPayment();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
