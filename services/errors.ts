@@ -98,3 +98,8 @@ export function errorMessage(error: unknown): string {
   // The app's own failures: its Spanish words stand, a programming slip gets the general sentence.
   return spanishLead(message) > 0 ? message : UNEXPECTED;
 }
+
+/** Whether the failure is a refused e-mail or password, as opposed to a lost connection or a server's failure. */
+export function isWrongPassword(error: unknown): boolean {
+  return errorMessage(error) === WRONG_PASSWORD;
+}

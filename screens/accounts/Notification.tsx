@@ -9,6 +9,7 @@ import { ConfirmationSheet } from '../../components/ConfirmationSheet';
 import { Header } from '../../components/Header';
 import { PasswordInput } from '../../components/PasswordInput';
 import { authenticationService } from '../../services/authenticationService';
+import { errorMessage, isWrongPassword } from '../../services/errors';
 
 // The settings screen: the app's version and the account's deletion after re-entering the password.
 export function Notification({ navigation }: SignedInScreenProps<'Notification'>) {
@@ -28,7 +29,8 @@ export function Notification({ navigation }: SignedInScreenProps<'Notification'>
       deleteUser(user).catch((error) => console.log('deleteUserData delete', error));
     } catch (error) {
       console.log('deleteUserData', (error as { code?: string }).code ?? error);
-      setErrors({ firebase: 'Contraseña incorreta.' });
+      // Only a refused password reads as one: a lost connection must not send the user to retype it.
+      setErrors({ firebase: isWrongPassword(error) ? 'Contraseña incorreta.' : errorMessage(error) });
     }
     setIsBusy(false);
   };

@@ -25,7 +25,13 @@ const NO_CATEGORY = 'none';
 
 const linkStyle = { fontWeight: '300', color: '#FF3366' } as const;
 // Links open only as web or mail addresses; the rich text never runs what the organiser's text may carry.
-const renderersProps = { a: { onPress: (_event: unknown, href: string) => openWebOrMailLink(href) } };
+// The href as written: the renderer resolves one without a scheme against "about:///", which opens nothing.
+const renderersProps = {
+  a: {
+    onPress: (_event: unknown, href: string, attributes: Record<string, string>) =>
+      openWebOrMailLink(attributes.href ?? href),
+  },
+};
 const ignoredDomTags = ['script', 'iframe', 'object', 'embed', 'form', 'input'];
 
 type Props = SignedInScreenProps<'EventPayment'> & { initialPaymentMethod?: PaymentMethod };

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { SignedInScreenProps } from '../../app/navigation/types';
 import { BusyButton } from '../../components/BusyButton';
 import { CardInput } from '../../components/CardInput';
+import { ErrorLine } from '../../components/ErrorLine';
 import { SelectField } from '../../components/SelectField';
 import { showDate } from '../../services/dateDisplay';
 import { EventSummary, sectionTitle } from './EventSummary';
@@ -19,7 +20,7 @@ const methods = [
 export function TicketPayment({ navigation, route }: SignedInScreenProps<'TicketPayment'>) {
   const { totalTicketData, eventData } = route.params;
   const [method, setMethod] = useState('credit_card');
-  const { dataForPayment, isCardValid, cardError, onCardChange, isPaying, pay } = useTicketPayment(
+  const { dataForPayment, isCardValid, cardError, chargeError, onCardChange, isPaying, pay } = useTicketPayment(
     totalTicketData,
     eventData,
     () => navigation.navigate('TicketPaymetSuccess'),
@@ -53,6 +54,7 @@ export function TicketPayment({ navigation, route }: SignedInScreenProps<'Ticket
           <CardInput onChange={onCardChange} />
         </View>
         {cardError ? <Text style={styles.error}>{cardError}</Text> : null}
+        <ErrorLine message={chargeError} isCentered />
         {isCard ? (
           <BusyButton title="Pagar" onPress={() => void pay()} isDisabled={!isCardValid} isBusy={isPaying} />
         ) : null}

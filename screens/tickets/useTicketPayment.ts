@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { readAuthUser } from '../../app/session';
-import { useCardEntry } from '../../components/CardInput';
+import { useCardEntry, type CardInputChange } from '../../components/CardInput';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { errorMessage } from '../../services/errors';
 import type { Event } from '../../services/eventService';
@@ -43,9 +43,19 @@ export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: 
     };
   }, [totalTicketData]);
 
-  const { setCardError, requestToken } = entry;
+  // A failed charge reads as the shared sentence; the card line capitalises every word of the card's own.
+  const [chargeError, setChargeError] = useState<string | null>(null);
+  const { onCardChange: onCardEntryChange, requestToken } = entry;
+  const onCardChange = useCallback(
+    (change: CardInputChange) => {
+      setChargeError(null);
+      onCardEntryChange(change);
+    },
+    [onCardEntryChange],
+  );
   const pay = useSingleFlight(async () => {
     setIsPaying(true);
+    setChargeError(null);
     try {
       const source = await requestToken();
       if (!source) return;
@@ -74,11 +84,11 @@ export function useTicketPayment(totalTicketData: TicketOrderLine[], eventData: 
     } catch (error) {
       // Only the error's code and message: never the card or the token.
       console.log('createTicketCharge error: ', (error as { code?: unknown })?.code, (error as Error)?.message);
-      setCardError(errorMessage(error));
+      setChargeError(errorMessage(error));
     } finally {
       setIsPaying(false);
     }
   });
 
-  return { ...entry, dataForPayment, isPaying, pay };
+  return { ...entry, onCardChange, chargeError, dataForPayment, isPaying, pay };
 }

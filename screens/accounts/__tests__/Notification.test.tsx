@@ -13,7 +13,10 @@ beforeEach(async () => {
   renderScreen('Notification', Notification);
   fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
 });
-afterEach(() => authenticationService.logout());
+afterEach(() => {
+  jest.restoreAllMocks();
+  return authenticationService.logout();
+});
 
 const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Correcto' }));
 
@@ -29,6 +32,26 @@ describe('Notification (settings)', () => {
     expect(auth?.currentUser?.uid).toBeDefined();
     expect(await authenticationService.existUser({ email: account.email })).toBe(true);
     expect(screen.getByText(' ¿ ESTAS SEGURO ?')).toBeTruthy();
+  });
+
+  it('tells a lost connection from a wrong password and deletes nothing', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const realFetch = global.fetch;
+    const fetchSpy = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).includes('accounts:signInWithPassword')
+          ? Promise.reject(new TypeError('Network request failed'))
+          : realFetch(input, init),
+      );
+    fireEvent.changeText(screen.getByLabelText('Password'), account.password);
+    confirm();
+    expect(
+      await screen.findByText('No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Contraseña incorreta.')).toBeNull();
+    fetchSpy.mockRestore();
+    expect(await authenticationService.existUser({ email: account.email })).toBe(true);
   });
 
   it('deletes the account after the password is entered again, with Cancelar disabled meanwhile', async () => {

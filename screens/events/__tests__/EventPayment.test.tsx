@@ -119,6 +119,14 @@ describe('EventPayment: the organiser’s instructions', () => {
     fireEvent.press(await screen.findByText('pagos@korvelan.app'));
     expect(openURL).toHaveBeenCalledWith('mailto:pagos@korvelan.app?subject=Pago');
   });
+
+  it('opens a link of the instructions typed without its scheme as https', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await signInAs('athlete');
+    openManual({ eventPaymentInfo: '<p>Paga en <a href="www.korvelan.app/pagos?e=1">la web</a>.</p>' });
+    fireEvent.press(await screen.findByText('la web'));
+    expect(openURL).toHaveBeenCalledWith('https://www.korvelan.app/pagos?e=1');
+  });
 });
 
 describe('EventPayment: the card path', () => {

@@ -144,7 +144,8 @@ describe('TicketPayment', () => {
   it('names the first unfinished card field in the error line', async () => {
     await openPayment();
     fireEvent.changeText(screen.getByTestId('CC_NUMBER'), '4242');
-    expect(screen.getByText('number incomplete')).toBeTruthy();
+    // The card's own words, each word capitalised as the line shows them.
+    expect(screen.getByText('number incomplete')).toHaveStyle({ textTransform: 'capitalize' });
     expect(pay().props.accessibilityState.disabled).toBe(true);
   });
 
@@ -154,7 +155,8 @@ describe('TicketPayment', () => {
     typeCard('4242424242424242');
     fireEvent.press(pay());
     const refusal = 'No quedan suficientes tickets A: 1 disponibles.';
-    await screen.findByText(refusal);
+    // The server's sentence reads as written, not with every word capitalised.
+    expect(await screen.findByText(refusal)).not.toHaveStyle({ textTransform: 'capitalize' });
     expect(pay().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
     expect(await soldOf(ids[0])).toBe(1);
     // More tickets go on sale; the same card is sent again.
@@ -167,6 +169,18 @@ describe('TicketPayment', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ source: expect.stringMatching(/^tok_/), dataForPayment: { totalPayment: 50 } });
     expect(await soldOf(ids[0])).toBe(3);
+  });
+
+  it("a change of the card after a refused charge replaces the server's sentence with the card's words", async () => {
+    await openPayment({ limit: 2 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    typeCard('4242424242424242');
+    fireEvent.press(pay());
+    const refusal = 'No quedan suficientes tickets A: 1 disponibles.';
+    await screen.findByText(refusal);
+    fireEvent.changeText(screen.getByTestId('CC_NUMBER'), '4242');
+    expect(screen.getByText('number incomplete')).toBeTruthy();
+    expect(screen.queryByText(refusal)).toBeNull();
   });
 
   it('a retry after a lost answer reaches the thank-you screen without charging twice', async () => {
