@@ -1,6 +1,6 @@
 // Event callables: the judge-application e-mails, registration payments and the organiser's staff lists.
 // E-mails are not sent: each message is recorded in the project's outbox, where tests read it.
-import { inviteToTeam } from './teams.mjs';
+import { hasEntry, inviteToTeam } from './teams.mjs';
 
 const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
 const isText = (x) => typeof x === 'string' && x.trim() !== '';
@@ -38,13 +38,6 @@ function organizationAddress(ctx, organizationId) {
 function record(ctx, message) {
   ctx.store.outbox.push({ ...message, at: new Date().toISOString() });
 }
-
-// Whether the account already has an entry in the category: alone, as a captain or as a team member.
-const hasJoined = (category, uid) =>
-  (category.joined_users ?? []).some(
-    (entry) =>
-      entry?.uid === uid || entry?.captain === uid || (Array.isArray(entry?.members) && entry.members.includes(uid)),
-  );
 
 // The team draft of a team category, checked before anything is charged: `{name, photo, invitations}`.
 function readTeamDraft(ctx, dataTeam) {
@@ -266,7 +259,7 @@ export default {
     requireRegistrationOpen(ctx, event);
     const amount = priceOf(ctx, event);
     // A second payment must not register the payer twice.
-    if (hasJoined(category, uid)) throw new ctx.HttpsError('already-exists', '¡Ya estás inscrito en esta categoría!');
+    if (hasEntry(category, uid)) throw new ctx.HttpsError('already-exists', '¡Ya estás inscrito en esta categoría!');
     const draft = category.team ? readTeamDraft(ctx, data.data_team) : null;
     const description = typeof details.description === 'string' ? details.description.slice(0, MAX_DESCRIPTION) : '';
     const card = ctx.cards.consumeToken(data.source);

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { positionsTable } from '../scoring.mjs';
-import { isInEntry } from './teams.mjs';
+import { hasEntry } from './teams.mjs';
 
 const PHASES = ['qualifier', 'online', 'offline'];
 const COLLECTIONS = ['qualifying_results', 'final_results'];
@@ -223,9 +223,8 @@ function judgedValues(ctx, values) {
 // Whether the account competes in the category: an entry of its results, alone or in a team, or a place
 // in its `joined_users`.
 function isEntrant(ctx, uid, categoryId, category) {
-  const joined = (Array.isArray(category.joined_users) ? category.joined_users : []).some((e) => isInEntry(e, uid));
   return (
-    joined ||
+    hasEntry(category, uid) ||
     COLLECTIONS.some((collection) =>
       ctx.store
         .queryDocs(collection, { where: [['id_category', '==', categoryId]] })

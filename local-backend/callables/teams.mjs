@@ -31,6 +31,10 @@ const memberList = (entry) => (Array.isArray(entry?.members) ? entry.members : [
 export const isInEntry = (entry, uid) =>
   entry?.uid === uid || entry?.captain === uid || memberList(entry).includes(uid);
 
+/** Whether the athlete has an entry among the category's `joined_users`. */
+export const hasEntry = (category, uid) =>
+  (Array.isArray(category?.joined_users) ? category.joined_users : []).some((entry) => isInEntry(entry, uid));
+
 // Whether the athlete already competes in the team's category in another entry: alone, as the captain
 // or member of another team. One athlete, one entry per category.
 function competesElsewhere(ctx, team, uid) {
