@@ -113,6 +113,17 @@ describe('storage', () => {
     await assert.rejects(getMetadata(ref(env.sdk.storage, 'etc/passwd')), { code: 'storage/object-not-found' });
   });
 
+  it('refuses an object name that is not well-formed Unicode, which no address could name', async () => {
+    const body = ['--b', '', '{"name":"images/\\ud800.png"}', '--b', 'Content-Type: image/png', '', 'png', '--b--'];
+    const res = await fetch(`${env.backend.backendUrl}/v0/b/demo-korvelan-st.appspot.com/o`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/related; boundary=b' },
+      body: body.join('\r\n'),
+    });
+    assert.equal(res.status, 400);
+    assert.deepEqual((await listAll(ref(env.sdk.storage, 'images'))).items, []);
+  });
+
   it('lists folders and updates metadata', async () => {
     await uploadString(ref(env.sdk.storage, 'list/a.txt'), 'a');
     await uploadString(ref(env.sdk.storage, 'list/sub/b.txt'), 'b');
@@ -279,7 +290,7 @@ describe('project stores', () => {
 
   it('never drop one in use: a new project is refused until one is idle', async () => {
     await idle();
-    for (const project of ['demo-busy-a', 'demo-busy-b']) await leaveNote(project);
+    for (const project of ['demo-busy-a', DEFAULT_PROJECT, 'demo-busy-b']) await leaveNote(project);
     const refused = await firestoreGet('demo-busy-c');
     assert.equal(refused.status, 429);
     assert.equal((await refused.json()).error.status, 'RESOURCE_EXHAUSTED');
@@ -288,11 +299,24 @@ describe('project stores', () => {
     assert.equal((await firestoreGet('demo-busy-c')).status, 404);
   });
 
+  it('keep a project whose callable is queued or running', async () => {
+    const projects = new Projects(null, { maxProjects: 2, inUseMs: 0 });
+    const busy = projects.get('demo-call-a');
+    const running = busy.transact(() => pause(50));
+    projects.get('demo-call-b');
+    projects.get('demo-call-c');
+    assert.equal(projects.get('demo-call-a'), busy);
+    projects.get('demo-call-c');
+    await running;
+    projects.get('demo-call-d');
+    assert.notEqual(projects.get('demo-call-a'), busy);
+  });
+
   it('keep a project with an unfinished upload', async () => {
-    await idle();
+    await idle(UPLOAD_IDLE_MS);
     await leaveNote('demo-upl-a');
     await startUpload(bounded.backend.backendUrl, 'demo-upl-a.appspot.com');
-    await leaveNote('demo-upl-b');
+    for (const project of [DEFAULT_PROJECT, 'demo-upl-b']) await leaveNote(project);
     await idle();
     assert.equal((await firestoreGet('demo-upl-c')).status, 404);
     assert.deepEqual(await note('demo-upl-a'), { by: 'demo-upl-a' });
