@@ -67,7 +67,10 @@ async function ensureSeedAccounts(auth, accounts, log) {
  * Options: `log`; `host`; `backendPort` / `authPort` (0 picks a free port, for isolated tests);
  * `auth: false` starts no Auth emulator (callables then use whatever answers at `authPort`, if anything);
  * `indexes`: the content of an index file to enforce instead of the repository's firestore.indexes.json;
- * `firestoreRules` / `storageRules`: the text of a rules file to enforce instead of the repository's.
+ * `firestoreRules` / `storageRules`: the text of a rules file to enforce instead of the repository's;
+ * `maxProjects` / `projectInUseMs`: how many project stores are kept, and for how long after its last use a
+ * project counts as in use; `uploadIdleMs` / `maxUploads`: when an unfinished upload expires, and how many
+ * may be open at once.
  * Resolves to `{ stop, reused, backendUrl, authUrl, client }`.
  */
 export async function startBackend({
@@ -79,6 +82,10 @@ export async function startBackend({
   indexes = undefined,
   firestoreRules = undefined,
   storageRules = undefined,
+  maxProjects = undefined,
+  projectInUseMs = undefined,
+  uploadIdleMs = undefined,
+  maxUploads = undefined,
 } = {}) {
   // Before anything starts: a rules file the backend cannot evaluate stops it here.
   const rules = loadRules({ firestore: firestoreRules, storage: storageRules });
@@ -117,6 +124,7 @@ export async function startBackend({
     if (emulator) await emulator.stop();
   };
   let server;
+  let projects;
   try {
     const authAdmin = new AuthAdmin(authUrl);
     const seed = await loadSeed();
@@ -125,7 +133,12 @@ export async function startBackend({
       await authAdmin.updateConfig({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } });
     }
     const callables = await loadCallables();
-    const projects = new Projects(seed, { indexes: new IndexSet(indexes ?? loadIndexFile()) });
+    projects = new Projects(seed, {
+      indexes: new IndexSet(indexes ?? loadIndexFile()),
+      maxProjects,
+      inUseMs: projectInUseMs,
+      uploads: { idleMs: uploadIdleMs, maxOpen: maxUploads },
+    });
     server = createBackendServer({
       projects,
       callables,
@@ -148,6 +161,7 @@ export async function startBackend({
       await ensureSeedAccounts(authAdmin, withPictureAddresses(seed.authAccounts, backendUrl, AUTH_PROJECT), log);
   } catch (err) {
     if (server?.listening) await closeServer(server);
+    projects?.close();
     await stopEmulator();
     throw err;
   }
@@ -162,6 +176,7 @@ export async function startBackend({
       if (stopped) return;
       stopped = true;
       await closeServer(server);
+      projects.close();
       await stopEmulator();
     },
   };

@@ -8,10 +8,11 @@ import { ApiError, HTTP_STATUS, invalidArgument } from './errors.mjs';
 import { handleFirestore } from './firestore/rest.mjs';
 import { handleCallable } from './functions.mjs';
 import { loadRules, storageAccess } from './rules/access.mjs';
-import { handleStorage, safeOrigin } from './storage.mjs';
+import { handleStorage, MAX_OBJECT_BYTES, safeOrigin } from './storage.mjs';
 
 const MAX_BODY = 16 * 1024 * 1024;
-const MAX_UPLOAD_BODY = 64 * 1024 * 1024;
+// The largest object with room for a one-shot upload's metadata part.
+const MAX_UPLOAD_BODY = MAX_OBJECT_BYTES + 1024 * 1024;
 const EXPOSED_HEADERS = [
   'X-Goog-Upload-URL',
   'X-Goog-Upload-Status',

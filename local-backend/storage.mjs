@@ -7,14 +7,37 @@ const BUCKET_RE = /^[a-z0-9][a-z0-9._-]{1,220}$/;
 const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/;
 const CUSTOM_METADATA_LIMIT = 100;
 
+/** The largest object kept, in bytes (the rules let no picture above 10 MB through). */
+export const MAX_OBJECT_BYTES = 32 * 1024 * 1024;
+const MAX_OBJECT_TEXT = `${MAX_OBJECT_BYTES / 1024 / 1024} MiB`;
+const UPLOAD_IDLE_MS = 60 * 60 * 1000;
+const MAX_OPEN_UPLOADS = 8;
+
+// Fields served back as response headers on a download.
+const HEADER_FIELDS = ['contentType', 'cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage'];
+
 const storageError = (code, message) => ({ status: code, json: { error: { code, message } } });
 const notFound = () => storageError(404, 'Not Found.  Could not get object');
 const permissionDenied = () => storageError(403, 'Permission denied.');
+const tooLarge = () => storageError(413, `The object is larger than the ${MAX_OBJECT_TEXT} this server keeps.`);
+const invalidArgument = (message) => ({
+  status: 400,
+  json: { error: { code: 400, message, status: 'INVALID_ARGUMENT' } },
+});
+
+// What an HTTP header value can carry: no control character but tab, nothing outside Latin-1.
+const fitsHeader = (value) => !/[^\t\x20-\x7e\x80-\xff]/.test(value);
+
+function unservableField(fields) {
+  const field = HEADER_FIELDS.find((f) => typeof fields[f] === 'string' && !fitsHeader(fields[f]));
+  return field && invalidArgument(`Invalid ${field}: an HTTP header cannot carry it.`);
+}
 
 function validObjectName(name) {
   return (
     typeof name === 'string' &&
     name.length > 0 &&
+    name.isWellFormed() &&
     Buffer.byteLength(name) <= 1024 &&
     !/[\r\n\0]/.test(name) &&
     name !== '.' &&
@@ -37,6 +60,10 @@ function customMetadata(input) {
   return out;
 }
 
+function defaultDisposition(name) {
+  return `inline; filename*=utf-8''${encodeURIComponent(name.split('/').pop())}`;
+}
+
 function resource(obj) {
   const json = {
     name: obj.name,
@@ -50,8 +77,7 @@ function resource(obj) {
     size: String(obj.data.length),
     md5Hash: obj.md5Hash,
     contentEncoding: obj.contentEncoding ?? 'identity',
-    contentDisposition:
-      obj.contentDisposition ?? `inline; filename*=utf-8''${encodeURIComponent(obj.name.split('/').pop())}`,
+    contentDisposition: obj.contentDisposition ?? defaultDisposition(obj.name),
     etag: obj.etag,
     downloadTokens: obj.downloadTokens.join(','),
   };
@@ -61,18 +87,24 @@ function resource(obj) {
   return json;
 }
 
-function newObject(bucket, name, data, meta, contentTypeHeader) {
-  const now = new Date().toISOString();
+function objectFields(meta, contentTypeHeader) {
   return {
-    bucket,
-    name,
-    data,
     contentType: pickString(meta.contentType) ?? contentTypeHeader ?? 'application/octet-stream',
     cacheControl: pickString(meta.cacheControl),
     contentDisposition: pickString(meta.contentDisposition),
     contentEncoding: pickString(meta.contentEncoding),
     contentLanguage: pickString(meta.contentLanguage),
     metadata: customMetadata(meta.metadata),
+  };
+}
+
+function newObject(bucket, name, data, meta, contentTypeHeader) {
+  const now = new Date().toISOString();
+  return {
+    bucket,
+    name,
+    data,
+    ...objectFields(meta, contentTypeHeader),
     generation: String(Date.now() * 1000 + Math.floor(Math.random() * 1000)),
     metageneration: 1,
     timeCreated: now,
@@ -93,7 +125,10 @@ export function putObject(store, { bucket, name, data, contentType, token }) {
 
 // An upload lands only when the rules allow creating the object (or replacing the stored one).
 function saveObject(store, allows, bucket, name, data, meta, contentTypeHeader) {
+  if (data.length > MAX_OBJECT_BYTES) return tooLarge();
   const obj = newObject(bucket, name, data, meta, contentTypeHeader);
+  const unservable = unservableField(obj);
+  if (unservable) return unservable;
   const current = store.objects.get(keyOf(bucket, name)) ?? null;
   if (!allows(current ? 'update' : 'create', bucket, name, { current, next: obj })) return permissionDenied();
   store.objects.set(keyOf(bucket, name), obj);
@@ -140,16 +175,66 @@ function uploadUrl(origin, bucket, name, uploadId) {
   return `${origin}/v0/b/${encodeURIComponent(bucket)}/o?${q}`;
 }
 
+/**
+ * The unfinished resumable uploads of every project. Each holds its chunks in memory, so few are kept:
+ * one left idle for `idleMs` is dropped, and past `maxOpen` the least recently active one makes room.
+ */
+export class UploadSessions {
+  constructor({ idleMs = UPLOAD_IDLE_MS, maxOpen = MAX_OPEN_UPLOADS } = {}) {
+    this.idleMs = idleMs;
+    this.maxOpen = maxOpen;
+    this.open = new Map(); // least recently active first
+  }
+
+  start(store, fields) {
+    while (this.open.size >= this.maxOpen) this.drop(this.open.keys().next().value);
+    const id = randomBytes(16).toString('hex');
+    const timer = setTimeout(() => this.drop(id), this.idleMs).unref();
+    this.open.set(id, { ...fields, store, chunks: [], received: 0, timer });
+    return id;
+  }
+
+  /** The open session of `store` with this id, marked active; undefined when there is none. */
+  touch(id, store) {
+    const session = this.open.get(id);
+    if (session?.store !== store) return undefined;
+    this.open.delete(id);
+    this.open.set(id, session);
+    session.timer.refresh();
+    return session;
+  }
+
+  drop(id) {
+    const session = this.open.get(id);
+    if (!session) return;
+    clearTimeout(session.timer);
+    this.open.delete(id);
+  }
+
+  dropAllOf(store) {
+    for (const [id, session] of this.open) if (session.store === store) this.drop(id);
+  }
+
+  holdsAnyOf(store) {
+    for (const session of this.open.values()) if (session.store === store) return true;
+    return false;
+  }
+
+  close() {
+    for (const id of [...this.open.keys()]) this.drop(id);
+  }
+}
+
 function handleResumable(store, allows, bucket, request, url) {
   const uploadId = url.searchParams.get('upload_id');
-  const upload = store.uploads.get(uploadId);
+  const upload = store.uploads.touch(uploadId, store);
   if (!upload || upload.bucket !== bucket) return storageError(404, 'Upload not found.');
   const command = String(request.headers['x-goog-upload-command'] ?? '')
     .split(',')
     .map((s) => s.trim());
   const status = (s, extra = {}) => ({ 'X-Goog-Upload-Status': s, ...extra });
   if (command.includes('cancel')) {
-    store.uploads.delete(uploadId);
+    store.uploads.drop(uploadId);
     return { status: 200, headers: status('cancelled'), json: {} };
   }
   if (command.includes('query')) {
@@ -163,11 +248,15 @@ function handleResumable(store, allows, bucket, request, url) {
     const offset = Number(request.headers['x-goog-upload-offset']);
     if (offset !== upload.received)
       return storageError(400, `Offset ${request.headers['x-goog-upload-offset']} does not match ${upload.received}.`);
+    if (upload.received + request.body.length > MAX_OBJECT_BYTES) {
+      store.uploads.drop(uploadId);
+      return tooLarge();
+    }
     upload.chunks.push(request.body);
     upload.received += request.body.length;
   }
   if (command.includes('finalize')) {
-    store.uploads.delete(uploadId);
+    store.uploads.drop(uploadId);
     const saved = saveObject(
       store,
       allows,
@@ -196,15 +285,11 @@ function handleUpload(store, allows, bucket, request, url, origin) {
     if (!meta) return storageError(400, 'Invalid metadata.');
     name ??= pickString(meta.name) ?? null;
     if (!validObjectName(name)) return storageError(400, 'Invalid object name.');
-    const id = randomBytes(16).toString('hex');
-    store.uploads.set(id, {
-      bucket,
-      name,
-      meta,
-      chunks: [],
-      received: 0,
-      contentType: pickString(request.headers['x-goog-upload-header-content-type']),
-    });
+    if (Number(request.headers['x-goog-upload-header-content-length']) > MAX_OBJECT_BYTES) return tooLarge();
+    const declaredType = pickString(request.headers['x-goog-upload-header-content-type']);
+    const unservable = unservableField(objectFields(meta, declaredType));
+    if (unservable) return unservable;
+    const id = store.uploads.start(store, { bucket, name, meta, contentType: declaredType });
     return {
       status: 200,
       headers: {
@@ -241,14 +326,16 @@ function serveMedia(obj, request, url, allows) {
       403,
       'Permission denied. Please enable Firebase Storage for your bucket by visiting the Storage tab in the Firebase Console and ensure that you have sufficient permission to properly provision resources.',
     );
+  // An object stored some other way may hold a value no header can carry: it is served without it.
+  const header = (value, fallback) => (typeof value === 'string' && fitsHeader(value) ? value : fallback);
   const headers = {
-    'Content-Type': obj.contentType,
-    'Content-Disposition': resource(obj).contentDisposition,
+    'Content-Type': header(obj.contentType, 'application/octet-stream'),
+    'Content-Disposition': header(obj.contentDisposition, defaultDisposition(obj.name)),
     // Uploaded content is served from the API origin; never let a browser run it there.
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy':
       "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
-    'Cache-Control': obj.cacheControl ?? 'private, max-age=0',
+    'Cache-Control': header(obj.cacheControl, 'private, max-age=0'),
     ETag: obj.etag,
   };
   const range = /^bytes=(\d+)-(\d*)$/.exec(String(request.headers.range ?? ''));
@@ -289,13 +376,15 @@ function list(store, bucket, url) {
 function updateMetadata(store, allows, stored, patch) {
   if (!patch) return storageError(400, 'Invalid metadata.');
   const obj = { ...stored };
-  for (const field of ['contentType', 'cacheControl', 'contentDisposition', 'contentEncoding', 'contentLanguage']) {
+  for (const field of HEADER_FIELDS) {
     if (patch[field] === null) delete obj[field];
     else if (typeof patch[field] === 'string') obj[field] = patch[field];
   }
   if (patch.metadata === null) obj.metadata = undefined;
   else if (patch.metadata !== undefined) obj.metadata = customMetadata({ ...(obj.metadata ?? {}), ...patch.metadata });
   obj.contentType ??= 'application/octet-stream';
+  const unservable = unservableField(obj);
+  if (unservable) return unservable;
   obj.metageneration += 1;
   obj.updated = new Date().toISOString();
   if (!allows('update', obj.bucket, obj.name, { current: stored, next: obj })) return permissionDenied();

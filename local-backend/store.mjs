@@ -1,14 +1,18 @@
 // One in-memory store per project id (documents, storage objects, outbox), created from the seed
 // on first use, so test workers that use different project ids never see each other's writes.
 import { ApiError, invalidArgument } from './errors.mjs';
-import { BACKEND_PORT, HOST, isValidProjectId } from './config.mjs';
+import { BACKEND_PORT, DEFAULT_PROJECT, HOST, isValidProjectId } from './config.mjs';
 import { Database } from './firestore/database.mjs';
 import { checkSegment, parseRelativePath } from './firestore/paths.mjs';
 import { bucketOf, seedPictures, withPictureAddresses } from './pictures.mjs';
-import { putObject } from './storage.mjs';
+import { putObject, UploadSessions } from './storage.mjs';
 import { fieldsFromPlain, fieldsToPlain, fromPlain, nowTimestamp, toPlain } from './firestore/values.mjs';
 
 const DEFAULT_ORIGIN = `http://${HOST}:${BACKEND_PORT}`;
+// Every project id makes a whole seeded store: past this many, the least recently used idle one goes.
+const MAX_PROJECTS = 32;
+// A project used this recently is in use (a test worker's between two requests) and is kept.
+const PROJECT_IN_USE_MS = 60 * 1000;
 
 const OPS = {
   '==': 'EQUAL',
@@ -251,17 +255,23 @@ class TransactionStore {
 }
 
 class ProjectStore extends DocumentApi {
-  constructor(projectId, seed, origin = () => DEFAULT_ORIGIN) {
+  constructor(projectId, seed, origin, uploads) {
     super(new Database(projectId));
     this.projectId = projectId;
     this.seed = seed;
     this.origin = origin;
     this.objects = new Map();
-    this.uploads = new Map();
+    this.uploads = uploads;
     this.outbox = [];
     this.view = new TransactionStore(this);
     this.queue = Promise.resolve();
+    this.transactions = 0;
     this.reset();
+  }
+
+  /** A transaction queued or running, or an unfinished upload, still needs this store. */
+  get busy() {
+    return this.transactions > 0 || this.uploads.holdsAnyOf(this);
   }
 
   /**
@@ -270,6 +280,7 @@ class ProjectStore extends DocumentApi {
    * (or the commit is refused) the project is left exactly as it was.
    */
   transact(work) {
+    this.transactions += 1;
     const run = this.queue.then(async () => {
       this.view.begin();
       try {
@@ -278,6 +289,7 @@ class ProjectStore extends DocumentApi {
         return result;
       } finally {
         this.view.abandon();
+        this.transactions -= 1;
       }
     });
     this.queue = run.then(
@@ -290,7 +302,7 @@ class ProjectStore extends DocumentApi {
   reset() {
     this.db.clear();
     this.objects.clear();
-    this.uploads.clear();
+    this.uploads.dropAllOf(this);
     this.outbox.length = 0;
     if (!this.seed) return;
     for (const picture of seedPictures()) putObject(this, { ...picture, bucket: bucketOf(this.projectId) });
@@ -336,12 +348,18 @@ function leafPaths(data, prefix = []) {
 /**
  * All project stores of this server. `indexes` (an IndexSet) is what the app's own queries must find,
  * as on the hosted service; the callables' queries run with the Admin SDK's rights and are not checked.
+ * At most `maxProjects` stores are kept: a new project id drops the least recently used one that is not
+ * in use (the default project, a busy one or one used within `inUseMs`), and is refused when all are.
+ * A dropped project comes back seeded on its next use. `uploads` sets the upload sessions' bounds.
  */
 export class Projects {
-  constructor(seed, { indexes } = {}) {
+  constructor(seed, { indexes, maxProjects = MAX_PROJECTS, inUseMs = PROJECT_IN_USE_MS, uploads } = {}) {
     this.seed = seed;
     this.indexes = indexes;
-    this.stores = new Map();
+    this.maxProjects = maxProjects;
+    this.inUseMs = inUseMs;
+    this.uploads = new UploadSessions(uploads);
+    this.stores = new Map(); // least recently used first
     // Where the server listens, for the seed pictures' download addresses; set once it listens.
     this.origin = DEFAULT_ORIGIN;
   }
@@ -349,11 +367,31 @@ export class Projects {
   get(projectId) {
     if (!isValidProjectId(projectId)) throw new ApiError('INVALID_ARGUMENT', `Invalid project id "${projectId}".`);
     let store = this.stores.get(projectId);
-    if (!store) {
-      store = new ProjectStore(projectId, this.seed, () => this.origin);
-      this.stores.set(projectId, store);
+    if (store) this.stores.delete(projectId);
+    else {
+      this.makeRoom();
+      store = new ProjectStore(projectId, this.seed, () => this.origin, this.uploads);
     }
+    store.lastUsed = Date.now();
+    this.stores.set(projectId, store);
     return store;
+  }
+
+  makeRoom() {
+    if (this.stores.size < this.maxProjects) return;
+    const idleSince = Date.now() - this.inUseMs;
+    for (const [projectId, store] of this.stores) {
+      if (store.lastUsed > idleSince) break;
+      if (projectId === DEFAULT_PROJECT || store.busy) continue;
+      this.stores.delete(projectId);
+      return;
+    }
+    throw new ApiError('RESOURCE_EXHAUSTED', 'Too many projects are in use; try again later.');
+  }
+
+  /** Ends the timers of the unfinished uploads. */
+  close() {
+    this.uploads.close();
   }
 
   reset(projectId) {
