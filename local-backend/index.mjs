@@ -67,7 +67,8 @@ async function ensureSeedAccounts(auth, accounts, log) {
  * Options: `log`; `host`; `backendPort` / `authPort` (0 picks a free port, for isolated tests);
  * `auth: false` starts no Auth emulator (callables then use whatever answers at `authPort`, if anything);
  * `indexes`: the content of an index file to enforce instead of the repository's firestore.indexes.json;
- * `firestoreRules` / `storageRules`: the text of a rules file to enforce instead of the repository's.
+ * `firestoreRules` / `storageRules`: the text of a rules file to enforce instead of the repository's;
+ * `callableBudgetMs`: how long a callable may take from its arrival (tests use a short one).
  * Resolves to `{ stop, reused, backendUrl, authUrl, client }`.
  */
 export async function startBackend({
@@ -79,6 +80,7 @@ export async function startBackend({
   indexes = undefined,
   firestoreRules = undefined,
   storageRules = undefined,
+  callableBudgetMs = undefined,
 } = {}) {
   // Before anything starts: a rules file the backend cannot evaluate stops it here.
   const rules = loadRules({ firestore: firestoreRules, storage: storageRules });
@@ -133,6 +135,7 @@ export async function startBackend({
       cards: new CardService(),
       rules,
       log,
+      callableBudgetMs,
     });
     try {
       const port = await listen(server, backendPort, host);

@@ -398,7 +398,8 @@ export default {
     const categoryId = text(ctx, data, 'id_category');
     const phase = oneOf(ctx, data, 'typeEvent', PHASES);
     // A large event's table takes a while to compute; while no document changes, it stays the same.
-    const tables = cachedTables(ctx.store);
+    // Kept per project: each call has a handle of its own on the project's store.
+    const tables = cachedTables(ctx.store.project);
     const cached = tables.get(`${phase}/${categoryId}`);
     if (cached?.version === ctx.store.version) return cached.rows;
     const collection = collectionOf(phase);
