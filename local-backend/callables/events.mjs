@@ -163,7 +163,7 @@ function appliedFor(application, event) {
 
 // The caller's latest pending application to an event of the organisation, with its event.
 function pendingApplication(ctx, uid, organizationId) {
-  const [latest] = ctx.store
+  const [found] = ctx.store
     .queryDocs('staff', {
       where: [
         ['id_judge', '==', uid],
@@ -171,14 +171,14 @@ function pendingApplication(ctx, uid, organizationId) {
         ['status', '==', 'pending'],
       ],
     })
-    .map((d) => d.data)
-    .sort((a, b) => (b.createdAt?.__timestamp ?? 0) - (a.createdAt?.__timestamp ?? 0));
+    .sort((a, b) => (b.data.createdAt?.__timestamp ?? 0) - (a.data.createdAt?.__timestamp ?? 0));
+  const latest = found?.data;
   // The application is the judge's own write: its event id is used only when it is one.
   const isEventId = isText(latest?.id_event) && !latest.id_event.includes('/');
   const event = isEventId ? ctx.store.getDoc(`events/${latest.id_event}`) : null;
   if (!event)
     throw new ctx.HttpsError('failed-precondition', 'No tienes una postulación pendiente en esta organización.');
-  return { application: latest, event };
+  return { id: found.id, application: latest, event };
 }
 
 // Whether the caller organises the event: the organiser's account id is the event's `organization_id`.
@@ -191,7 +191,9 @@ export default {
     requireRecord(ctx, data, 'The payload');
     const organizationId = requireId(ctx, data.organization_id, 'organization_id');
     const staff = await callerAccount(ctx);
-    const { application, event } = pendingApplication(ctx, staff.uid, organizationId);
+    const { id, application, event } = pendingApplication(ctx, staff.uid, organizationId);
+    // One application is mailed once: a repeated call (a retry, a second press) is answered as the first.
+    if (application.emailedAt) return { sent: 2 };
     const sentDate = isRecord(data.data_emailStaff) ? data.data_emailStaff.event_date : undefined;
     const facts = {
       event_date: eventDate(event, sentDate),
@@ -212,6 +214,7 @@ export default {
       to: organizationAddress(ctx, event.organization_id ?? organizationId),
       data: { juez_name: staff.name, ...facts, type: appliedFor(application, event) },
     });
+    ctx.store.updateDoc(`staff/${id}`, { emailedAt: ctx.SERVER_TIMESTAMP });
     return { sent: 2 };
   },
 

@@ -257,6 +257,19 @@ describe('joinStaffEmail', () => {
     });
   }
 
+  it('mails one application once: a repeated call answers as the first and records no mail', async () => {
+    await seed(application);
+    await as('juez');
+    const payload = forged('1-01-2000');
+    const first = await call('joinStaffEmail', payload);
+    assert.deepEqual(await call('joinStaffEmail', payload), first);
+    assert.deepEqual(await call('joinStaffEmail', payload), first);
+    assert.deepEqual(
+      (await outbox()).map((mail) => mail.template),
+      ['staff-application', 'organization-new-judge'],
+    );
+  });
+
   for (const [label, who, organization, eventId] of [
     ['a caller without a pending application', 'atleta', 'demo-organizacion'],
     ['an organisation the application is not to', 'juez', 'otra-organizacion'],
