@@ -307,8 +307,20 @@ describe('uploadResultsEmail', () => {
     );
   });
 
+  const teams = { collection: 'qualifying_results', id_results: 'res-qr-pareja-demo', id_wod: 'res-pq-fran' };
+
+  it("mails a team's result to the member who asks, alone", async () => {
+    await as('atleta');
+    await call('uploadResultsEmail', teams);
+    assert.deepEqual(
+      (await outbox()).map((mail) => mail.to),
+      ['atleta@demo.korvelan.app'],
+    );
+  });
+
   for (const [label, who, payload, code] of [
     ["another athlete's result", 'competidora', own, 'not-found'],
+    ["a team's result, to one who is not its member", 'luis.rojas', teams, 'not-found'],
     ['a test without a result', 'atleta', { ...own, id_wod: 'res-g-2' }, 'not-found'],
     ['an unknown collection', 'atleta', { ...own, collection: 'users' }, 'invalid-argument'],
   ]) {
