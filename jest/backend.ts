@@ -69,7 +69,8 @@ type AccountOptions = {
 
 /**
  * Creates an account and its users document through the backend's createUser callable. createUser makes
- * only athletes and staff: another profile type (an organisation's) is written afterwards, as outside the app.
+ * only athletes and staff and stores only the registration form's fields: another profile type (an
+ * organisation's) and any other field of `profile` are written afterwards, as outside the app.
  */
 export async function createAccount(options: AccountOptions = {}) {
   const email = options.email ?? uniqueEmail(options.type ?? 'athlete');
@@ -111,8 +112,11 @@ export async function createAccount(options: AccountOptions = {}) {
   const body = (await response.json()) as { result?: { user: { uid: string } }; error?: unknown };
   if (!body.result) throw new Error(`createUser failed: ${JSON.stringify(body.error)}`);
   const { uid } = body.result.user;
-  if (!isRegistrable)
-    await seedStore({ users: { [uid]: { ...(await readDoc(`users/${uid}`)), type: data_user.type } } });
+  // What createUser does not store (another type, the lists kept outside the app) is written as outside it.
+  if (!isRegistrable || options.profile)
+    await seedStore({
+      users: { [uid]: { ...(await readDoc(`users/${uid}`)), ...options.profile, type: data_user.type } },
+    });
   return { email, password, uid, profile: data_user };
 }
 

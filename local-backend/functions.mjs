@@ -94,6 +94,8 @@ function resultBody(value, acceptEncoding) {
  * `request`: { httpMethod, headers, project, region, name, readJson }.
  */
 export async function handleCallable(request, deps) {
+  // The time waiting in the project's queue counts: the app's SDK waits for the whole call.
+  const deadline = performance.now() + (deps.callableBudgetMs ?? CALLABLE_BUDGET_MS);
   const { httpMethod, headers, project, region, name, readJson } = request;
   if (httpMethod !== 'POST') return errorResponse('INVALID_ARGUMENT', 'Bad Request');
   const fn = region === FUNCTIONS_REGION && Object.hasOwn(deps.callables, name) ? deps.callables[name] : undefined;
@@ -122,7 +124,9 @@ export async function handleCallable(request, deps) {
   }
 
   try {
-    const result = await store.transact((view) => fn(callableContext(view, caller, project, deps), body.data));
+    const result = await store.transact((view) =>
+      withinBudget(view, deadline, (own) => fn(callableContext(own, caller, project, deps), body.data)),
+    );
     return resultBody(result, headers['accept-encoding']);
   } catch (err) {
     if (err instanceof HttpsError) return errorResponse(err.status, err.message, err.details);
@@ -131,6 +135,43 @@ export async function handleCallable(request, deps) {
     if (err instanceof ApiError) return errorResponse(err.status, err.message);
     deps.log(`[functions] ${name} failed: ${err?.stack ?? err}`);
     return errorResponse('INTERNAL', 'INTERNAL');
+  }
+}
+
+/** How long a call may take, from its arrival: below the 70 s after which the app's SDK gives up. */
+export const CALLABLE_BUDGET_MS = 60_000;
+
+const deadlineExceeded = () => new HttpsError('deadline-exceeded', 'La operación tardó demasiado. Inténtalo de nuevo.');
+
+// Runs `work` on its own handle of the transaction's view until the deadline. Past it the call is refused,
+// so the transaction is abandoned and the queue moves on; the handle then refuses every use, so a callable
+// still running cannot write, mail or spend into the project or into the next caller's transaction.
+async function withinBudget(view, deadline, work) {
+  const left = deadline - performance.now();
+  if (left <= 0) throw deadlineExceeded();
+  let isOver = false;
+  const own = new Proxy(view, {
+    get(target, key) {
+      if (isOver) throw deadlineExceeded();
+      const value = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  const running = Promise.resolve().then(() => work(own));
+  // What a late callable still throws has no one to answer.
+  running.catch(() => {});
+  let timer;
+  const timeUp = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(deadlineExceeded()), left);
+  });
+  try {
+    const result = await Promise.race([running, timeUp]);
+    // A callable that kept the thread busy past its deadline resolves before the timer can fire.
+    if (performance.now() > deadline) throw deadlineExceeded();
+    return result;
+  } finally {
+    isOver = true;
+    clearTimeout(timer);
   }
 }
 
@@ -144,9 +185,11 @@ function callableContext(store, caller, project, deps) {
     cards: {
       /** The card of an unused token, spent only when the callable succeeds; null for any other token. */
       consumeToken(id) {
+        // Taken first: a call past its deadline must not hold the token.
+        const defer = store.defer;
         const reserved = deps.cards.reserveToken(id);
         if (!reserved) return null;
-        store.defer(reserved);
+        defer(reserved);
         return reserved.card;
       },
     },

@@ -71,6 +71,7 @@ async function ensureSeedAccounts(auth, accounts, log) {
  * `maxProjects` / `projectInUseMs`: how many project stores are kept, and for how long after its last use a
  * project counts as in use; `uploadIdleMs` / `maxUploads`: when an unfinished upload expires, and how many
  * may be open at once.
+ * `callableBudgetMs`: how long a callable may take from its arrival (tests use a short one).
  * Resolves to `{ stop, reused, backendUrl, authUrl, client }`.
  */
 export async function startBackend({
@@ -86,6 +87,7 @@ export async function startBackend({
   projectInUseMs = undefined,
   uploadIdleMs = undefined,
   maxUploads = undefined,
+  callableBudgetMs = undefined,
 } = {}) {
   // Before anything starts: a rules file the backend cannot evaluate stops it here.
   const rules = loadRules({ firestore: firestoreRules, storage: storageRules });
@@ -146,6 +148,7 @@ export async function startBackend({
       cards: new CardService(),
       rules,
       log,
+      callableBudgetMs,
     });
     try {
       const port = await listen(server, backendPort, host);

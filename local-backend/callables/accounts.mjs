@@ -34,11 +34,20 @@ const EDITABLE_PROFILE_FIELDS = {
 };
 
 // Registration fills the same fields, the city under its own key, and the sex once.
+const { city: _editorCity, ...registrationFields } = EDITABLE_PROFILE_FIELDS;
 const REGISTRATION_FIELDS = {
-  ...EDITABLE_PROFILE_FIELDS,
+  ...registrationFields,
   City: ['Ciudad', isFilled],
   gender: ['Sexo', isOneOf(['masculino', 'femenino'])],
 };
+
+// The PIN a judge's device compares: four digits, sent beside the profile and inside it, the same.
+function registrationPin(ctx, data, dataUser) {
+  const sent = [data.securityPin, dataUser.securityPin].filter((pin) => pin !== undefined);
+  const [pin] = sent;
+  if (typeof pin !== 'string' || !/^\d{4}$/.test(pin) || sent.some((other) => other !== pin)) throw invalid(ctx, 'PIN');
+  return pin;
+}
 
 const invalid = (ctx, label) => new ctx.HttpsError('invalid-argument', `El campo ${label} no es válido.`);
 
@@ -79,7 +88,7 @@ async function findUserByEmail(ctx, email) {
 export default {
   async createUser(ctx, data) {
     if (!isRecord(data)) throw new ctx.HttpsError('invalid-argument', 'Missing user data.');
-    const { password, displayName, photoURL, data_user: dataUser, securityPin } = data;
+    const { password, displayName, photoURL, data_user: dataUser } = data;
     const missing = ['email', 'password', 'data_user'].filter(
       (k) => data[k] === undefined || data[k] === null || data[k] === '',
     );
@@ -90,11 +99,17 @@ export default {
     const email = requireEmail(ctx, data);
     // Checked before the account exists: the registration form's values, by the profile editor's rules.
     const checked = editableFields(ctx, dataUser, REGISTRATION_FIELDS);
+    const securityPin = registrationPin(ctx, data, dataUser);
     checkAccountProfile(ctx, data);
 
     const user = await ctx.auth.createUser({ email, password, displayName, photoURL });
-    const record = { ...dataUser, ...checked, email };
-    if (securityPin !== undefined && securityPin !== null) record.securityPin = String(securityPin);
+    // Only what the form fills, in its order; the lists kept outside the app are not the caller's to start.
+    const fields = { ...checked, type: dataUser.type, email, securityPin };
+    const record = Object.fromEntries(
+      [...new Set([...Object.keys(dataUser), ...Object.keys(fields)])]
+        .filter((key) => Object.hasOwn(fields, key))
+        .map((key) => [key, fields[key]]),
+    );
     try {
       ctx.store.setDoc(`users/${user.uid}`, {
         ...record,

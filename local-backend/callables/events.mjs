@@ -1,11 +1,13 @@
 // Event callables: the judge-application e-mails, registration payments and the organiser's staff lists.
 // E-mails are not sent: each message is recorded in the project's outbox, where tests read it.
-import { hasEntry, inviteToTeam } from './teams.mjs';
+import { hasEntry, inviteToTeam, teamSizeOf } from './teams.mjs';
 
 const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
 const isText = (x) => typeof x === 'string' && x.trim() !== '';
 const MAX_NAME = 200;
 const MAX_DESCRIPTION = 1000;
+// The invitations of a draft for a category that sets no team size: more than any team has.
+const MAX_DRAFT_INVITATIONS = 50;
 
 function requireRecord(ctx, value, name) {
   if (!isRecord(value)) throw new ctx.HttpsError('invalid-argument', `${name} must be an object.`);
@@ -39,8 +41,9 @@ function record(ctx, message) {
   ctx.store.outbox.push({ ...message, at: new Date().toISOString() });
 }
 
-// The team draft of a team category, checked before anything is charged: `{name, photo, invitations}`.
-function readTeamDraft(ctx, dataTeam) {
+// The team draft of a team category, checked before anything is charged: `{name, photo, invitations}`,
+// with no more addresses than the team has places beside its captain.
+function readTeamDraft(ctx, dataTeam, category) {
   const draft = requireRecord(ctx, dataTeam, 'data_team');
   const name = requireText(ctx, draft.name, 'data_team.name').trim();
   if (name.length > MAX_NAME)
@@ -49,6 +52,9 @@ function readTeamDraft(ctx, dataTeam) {
     throw new ctx.HttpsError('invalid-argument', 'The data_team.photo field must be a text.');
   if (draft.invitations !== undefined && !Array.isArray(draft.invitations))
     throw new ctx.HttpsError('invalid-argument', 'The data_team.invitations field must be a list.');
+  const places = Math.min(teamSizeOf(category) - 1, MAX_DRAFT_INVITATIONS);
+  if ((draft.invitations?.length ?? 0) > places)
+    throw new ctx.HttpsError('invalid-argument', `El equipo admite como máximo ${places} invitaciones.`);
   return { name, photo: draft.photo ?? '', invitations: draft.invitations ?? [] };
 }
 
@@ -157,7 +163,7 @@ function appliedFor(application, event) {
 
 // The caller's latest pending application to an event of the organisation, with its event.
 function pendingApplication(ctx, uid, organizationId) {
-  const [latest] = ctx.store
+  const [found] = ctx.store
     .queryDocs('staff', {
       where: [
         ['id_judge', '==', uid],
@@ -165,14 +171,14 @@ function pendingApplication(ctx, uid, organizationId) {
         ['status', '==', 'pending'],
       ],
     })
-    .map((d) => d.data)
-    .sort((a, b) => (b.createdAt?.__timestamp ?? 0) - (a.createdAt?.__timestamp ?? 0));
+    .sort((a, b) => (b.data.createdAt?.__timestamp ?? 0) - (a.data.createdAt?.__timestamp ?? 0));
+  const latest = found?.data;
   // The application is the judge's own write: its event id is used only when it is one.
   const isEventId = isText(latest?.id_event) && !latest.id_event.includes('/');
   const event = isEventId ? ctx.store.getDoc(`events/${latest.id_event}`) : null;
   if (!event)
     throw new ctx.HttpsError('failed-precondition', 'No tienes una postulación pendiente en esta organización.');
-  return { application: latest, event };
+  return { id: found.id, application: latest, event };
 }
 
 // Whether the caller organises the event: the organiser's account id is the event's `organization_id`.
@@ -185,7 +191,9 @@ export default {
     requireRecord(ctx, data, 'The payload');
     const organizationId = requireId(ctx, data.organization_id, 'organization_id');
     const staff = await callerAccount(ctx);
-    const { application, event } = pendingApplication(ctx, staff.uid, organizationId);
+    const { id, application, event } = pendingApplication(ctx, staff.uid, organizationId);
+    // One application is mailed once: a repeated call (a retry, a second press) is answered as the first.
+    if (application.emailedAt) return { sent: 2 };
     const sentDate = isRecord(data.data_emailStaff) ? data.data_emailStaff.event_date : undefined;
     const facts = {
       event_date: eventDate(event, sentDate),
@@ -206,6 +214,7 @@ export default {
       to: organizationAddress(ctx, event.organization_id ?? organizationId),
       data: { juez_name: staff.name, ...facts, type: appliedFor(application, event) },
     });
+    ctx.store.updateDoc(`staff/${id}`, { emailedAt: ctx.SERVER_TIMESTAMP });
     return { sent: 2 };
   },
 
@@ -260,7 +269,7 @@ export default {
     const amount = priceOf(ctx, event);
     // A second payment must not register the payer twice.
     if (hasEntry(category, uid)) throw new ctx.HttpsError('already-exists', '¡Ya estás inscrito en esta categoría!');
-    const draft = category.team ? readTeamDraft(ctx, data.data_team) : null;
+    const draft = category.team ? readTeamDraft(ctx, data.data_team, category) : null;
     const description = typeof details.description === 'string' ? details.description.slice(0, MAX_DESCRIPTION) : '';
     const card = ctx.cards.consumeToken(data.source);
     if (!card) throw new ctx.HttpsError('invalid-argument', `No such token: '${String(data.source).slice(0, 100)}'`);

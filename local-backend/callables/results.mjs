@@ -362,11 +362,12 @@ export default {
     if (current.status !== 'pending')
       throw new ctx.HttpsError('failed-precondition', 'Only a pending result can be judged.');
     // Whether the athlete's values were changed is read from the stored result, never from the payload: a
-    // changed result keeps the athlete's own values and the right to appeal.
+    // changed result keeps the athlete's own values and the right to appeal. The judge's "Modificar" is a
+    // modification too, whatever it changed: it can only give the athlete that right, with the judge's note.
     const isChanged =
       Number(sent.quantity) !== Number(current.quantity) ||
       (test.need_time === true && sent.seconds !== resultSeconds(current));
-    const modified = current.modified === true || isChanged;
+    const modified = current.modified === true || isChanged || values.modified === true;
     const note = typeof values.note === 'string' && values.note.trim() !== '' ? values.note : null;
     if (modified && !note) throw new ctx.HttpsError('invalid-argument', '¡Por favor introduce tu Nota!');
     // The judged time travels as `time` alone: the athlete's minutes and seconds would no longer match it.
@@ -398,7 +399,8 @@ export default {
     const categoryId = text(ctx, data, 'id_category');
     const phase = oneOf(ctx, data, 'typeEvent', PHASES);
     // A large event's table takes a while to compute; while no document changes, it stays the same.
-    const tables = cachedTables(ctx.store);
+    // Kept per project: each call has a handle of its own on the project's store.
+    const tables = cachedTables(ctx.store.project);
     const cached = tables.get(`${phase}/${categoryId}`);
     if (cached?.version === ctx.store.version) return cached.rows;
     const collection = collectionOf(phase);

@@ -18,12 +18,14 @@ function readTeam(ctx, id) {
   return team ? { ...team, uid: id, members: Array.isArray(team.members) ? team.members : [] } : null;
 }
 
-// The most members a team of its category may have; no limit when the category does not say.
-function teamSize(ctx, team) {
-  const category = isId(team.id_category) ? ctx.store.getDoc(`categories/${team.id_category}`) : null;
+/** The most members a team of the category may have; no limit when the category does not say. */
+export function teamSizeOf(category) {
   const size = Number(category?.members);
   return Number.isFinite(size) && size > 0 ? size : Infinity;
 }
+
+const teamSize = (ctx, team) =>
+  teamSizeOf(isId(team.id_category) ? ctx.store.getDoc(`categories/${team.id_category}`) : null);
 
 const memberList = (entry) => (Array.isArray(entry?.members) ? entry.members : []);
 

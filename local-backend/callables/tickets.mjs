@@ -193,7 +193,9 @@ export default {
       throw refuse(ctx, 'permission-denied', 'Solo quien tiene el ticket puede asignarlo.');
     if (ticket.status !== 'pending') throw refuse(ctx, 'failed-precondition', 'Este ticket ya fue asignado.');
 
-    const holder = account?.uid ?? uid;
+    // An account without a profile has no wallet to show the ticket: the buyer keeps it, as for no account.
+    const hasWallet = account && ctx.store.getDoc(`users/${account.uid}`) !== null;
+    const holder = hasWallet ? account.uid : uid;
     ctx.store.updateDoc(path, {
       id_invited_user: holder,
       status: 'active',

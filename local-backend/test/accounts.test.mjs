@@ -17,8 +17,8 @@ const profile = (email) => ({
   lastName: 'Pérez',
   email,
   type: 'athlete',
-  myEvents: [],
   City: 'Maracay',
+  securityPin: '4321',
 });
 
 async function rejectsWith(promise, code, message) {
@@ -124,7 +124,6 @@ describe('createUser', () => {
       { ...doc, createdAt: undefined, updatedAt: undefined },
       {
         ...profile(email.toLowerCase()),
-        securityPin: '4321',
         createdAt: undefined,
         updatedAt: undefined,
       },
@@ -136,6 +135,25 @@ describe('createUser', () => {
     assert.equal(cred.user.displayName, 'Luis Pérez');
     assert.equal(await env.sdk.call('getTypeUser', { email }), 'athlete');
     await signOut(env.sdk.auth);
+  });
+
+  it("stores only the registration form's fields, in the form's order", async () => {
+    const email = uniqueEmail();
+    const planted = {
+      myEvents: 5,
+      myTickets: ['tt-vip'],
+      approved: true,
+      organization_id: 'org',
+      city: 'Otra',
+      uid: 'x',
+    };
+    const { result } = await register({ email, data_user: { ...profile(email), ...planted } });
+    const {
+      createdAt: _c,
+      updatedAt: _u,
+      ...stored
+    } = await env.backend.client.readDoc(PROJECT, `users/${result.user.uid}`);
+    assert.deepEqual(Object.entries(stored), Object.entries(profile(email)));
   });
 
   it('refuses an e-mail already in use, in any letter case', async () => {
@@ -170,6 +188,19 @@ describe('createUser', () => {
       label,
       { data_user: { ...profile('x@test.korvelan.app'), ...fields } },
       `El campo ${field} no es válido.`,
+    ]),
+    // The PIN, beside the profile and inside it: four digits, the same in both.
+    ...[
+      ['a PIN that is a record', { securityPin: { pin: '1234' } }, {}],
+      ['a PIN that is a number', { securityPin: 4321 }, { securityPin: 4321 }],
+      ['a PIN of five digits', { securityPin: '43210' }, { securityPin: '43210' }],
+      ['a PIN with a letter', { securityPin: '43a1' }, { securityPin: '43a1' }],
+      ['two different PINs', { securityPin: '1234' }, {}],
+      ['no PIN', { securityPin: undefined }, { securityPin: undefined }],
+    ].map(([label, overrides, inProfile]) => [
+      label,
+      { ...overrides, data_user: { ...profile('x@test.korvelan.app'), ...inProfile } },
+      'El campo PIN no es válido.',
     ]),
     ['a 500,000-character display name', { displayName: 'L'.repeat(500000) }, 'El campo Nombre no es válido.'],
     ['a photo address that is a script', { photoURL: 'javascript:alert(1)' }, 'El campo Foto no es válido.'],

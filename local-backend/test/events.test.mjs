@@ -61,6 +61,8 @@ const teamsNamed = (name) => docsWhere('teams', (t) => t.name === name);
 
 describe('createCharge', () => {
   it('registers the payer as captain of the new team, invites the draft addresses and says which were left out', async () => {
+    // Teams of six: the captain and five places, one address each.
+    await seed({ categories: { 'cat-games-teams': { ...(await readDoc('categories/cat-games-teams')), members: 6 } } });
     await as('capitan');
     const invitations = [
       'nadie@demo.korvelan.app',
@@ -68,8 +70,6 @@ describe('createCharge', () => {
       'companera@demo.korvelan.app',
       'luis.rojas@demo.korvelan.app',
       'atleta@demo.korvelan.app',
-      // Past the category's 4 members, the captain and three invitations.
-      'maria.perez@demo.korvelan.app',
     ];
     const answer = await call(
       'createCharge',
@@ -86,7 +86,6 @@ describe('createCharge', () => {
       [
         ['nadie@demo.korvelan.app', true],
         ['Capitan@Demo.Korvelan.App', true],
-        ['maria.perez@demo.korvelan.app', true],
       ],
     );
     const [team] = await teamsNamed('Los Nuevos');
@@ -106,8 +105,9 @@ describe('createCharge', () => {
     assert.equal((await readDoc(`payments/${answer.id}`)).amount, 75);
   });
 
+  const addresses = (count) => Array.from({ length: count }, (_, i) => ({ email: `a${i}@demo.korvelan.app` }));
   // Each refused before the card is charged: nothing is registered and the token pays for another event.
-  for (const [label, who, [event, category], over, code, setUp] of [
+  for (const [label, who, [event, category], over, code, setUp = {}] of [
     ['a team draft of null', 'capitan', ['evt-games', 'cat-games-teams'], { data_team: null }, 'invalid-argument'],
     [
       'a team draft without a name',
@@ -122,9 +122,41 @@ describe('createCharge', () => {
       ['evt-games', 'cat-games-rx'],
       {},
       'failed-precondition',
-      { event_price: 'gratis' },
+      { events: { event_price: 'gratis' } },
     ],
-    ['a price of 0', 'capitan', ['evt-games', 'cat-games-rx'], {}, 'failed-precondition', { event_price: 0 }],
+    [
+      'a price of 0',
+      'capitan',
+      ['evt-games', 'cat-games-rx'],
+      {},
+      'failed-precondition',
+      { events: { event_price: 0 } },
+    ],
+    // A team of 4: the captain and three places.
+    [
+      'a team draft of more addresses than the team has places',
+      'capitan',
+      ['evt-games', 'cat-games-teams'],
+      { data_team: draft({ invitations: addresses(4) }) },
+      'invalid-argument',
+    ],
+    [
+      'a team draft of 5,000 addresses for a category that sets no team size',
+      'capitan',
+      ['evt-games', 'cat-games-teams'],
+      { data_team: draft({ invitations: addresses(5000) }) },
+      'invalid-argument',
+      { categories: { members: null } },
+    ],
+    [
+      'an event marked completed whose start is ahead',
+      'capitan',
+      ['evt-games', 'cat-games-rx'],
+      {},
+      'failed-precondition',
+      { events: { event_completed: true } },
+    ],
+    ['a category of another event', 'capitan', ['evt-games', 'cat-summer-rx'], {}, 'not-found'],
     ['an event that has started', 'capitan', ['evt-throwdown', 'cat-throwdown-rx'], {}, 'failed-precondition'],
     ['an event that is over', 'capitan', ['evt-open-2025', 'cat-open-rx'], {}, 'failed-precondition'],
     ['a payer registered alone', 'atleta', ['evt-games', 'cat-games-rx'], {}, 'already-exists'],
@@ -144,7 +176,12 @@ describe('createCharge', () => {
     ],
   ]) {
     it(`refuses ${label} before charging`, async () => {
-      if (setUp) await seed({ events: { [event]: { ...(await readDoc(`events/${event}`)), ...setUp } } });
+      for (const [collection, id] of [
+        ['events', event],
+        ['categories', category],
+      ])
+        if (setUp[collection])
+          await seed({ [collection]: { [id]: { ...(await readDoc(`${collection}/${id}`)), ...setUp[collection] } } });
       await as(who);
       const entries = (await readDoc(`categories/${category}`)).joined_users;
       const source = await token();
@@ -220,6 +257,19 @@ describe('joinStaffEmail', () => {
     });
   }
 
+  it('mails one application once: a repeated call answers as the first and records no mail', async () => {
+    await seed(application);
+    await as('juez');
+    const payload = forged('1-01-2000');
+    const first = await call('joinStaffEmail', payload);
+    assert.deepEqual(await call('joinStaffEmail', payload), first);
+    assert.deepEqual(await call('joinStaffEmail', payload), first);
+    assert.deepEqual(
+      (await outbox()).map((mail) => mail.template),
+      ['staff-application', 'organization-new-judge'],
+    );
+  });
+
   for (const [label, who, organization, eventId] of [
     ['a caller without a pending application', 'atleta', 'demo-organizacion'],
     ['an organisation the application is not to', 'juez', 'otra-organizacion'],
@@ -257,8 +307,20 @@ describe('uploadResultsEmail', () => {
     );
   });
 
+  const teams = { collection: 'qualifying_results', id_results: 'res-qr-pareja-demo', id_wod: 'res-pq-fran' };
+
+  it("mails a team's result to the member who asks, alone", async () => {
+    await as('atleta');
+    await call('uploadResultsEmail', teams);
+    assert.deepEqual(
+      (await outbox()).map((mail) => mail.to),
+      ['atleta@demo.korvelan.app'],
+    );
+  });
+
   for (const [label, who, payload, code] of [
     ["another athlete's result", 'competidora', own, 'not-found'],
+    ["a team's result, to one who is not its member", 'luis.rojas', teams, 'not-found'],
     ['a test without a result', 'atleta', { ...own, id_wod: 'res-g-2' }, 'not-found'],
     ['an unknown collection', 'atleta', { ...own, collection: 'users' }, 'invalid-argument'],
   ]) {

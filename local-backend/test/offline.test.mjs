@@ -81,6 +81,30 @@ describe('in-person final, seeded', () => {
   });
 });
 
+describe('an athlete with lanes in a running heat and in a waiting one', () => {
+  // A waiting heat that would come first by its number and by its id.
+  const waiting = {
+    ...resultsSeed.heats['res-heat-1'],
+    uid: 'res-heat-0-espera',
+    order: 0,
+    id_test: 'res-t-2',
+    status: 'on_hold',
+  };
+  const final = { isTeam: false, id_category: 'cat-throwdown-rx', id_event: 'evt-throwdown' };
+
+  for (const [who, name] of [
+    ['atleta', 'getOfflineEventAthlete'],
+    ['juez', 'getOfflineEventStaff'],
+  ]) {
+    it(`${name} shows the running heat`, async () => {
+      await env.backend.client.seedProject(PROJECT, { heats: { [waiting.uid]: waiting } });
+      await as(who);
+      const { data_heat } = await env.sdk.call(name, final);
+      assert.deepEqual([data_heat.uid, data_heat.status], ['res-heat-1', 'active']);
+    });
+  }
+});
+
 describe('the lane judge validates a result', () => {
   it('records it approved by the judge, over a result already there', async () => {
     await as('juez');

@@ -224,6 +224,21 @@ describe('an athlete uploads a result', () => {
     });
   }
 
+  // The bounds themselves are taken: the last minute and second of the picker, the longest link.
+  for (const [label, video, time] of [
+    ['a video link of exactly 2,048 characters', `https://youtu.be/${'x'.repeat(2048 - 17)}`, { min: '5', seg: '7' }],
+    ['a time of 59 minutes', 'https://youtu.be/x', { min: '59', seg: '0' }],
+    ['a time of 59 seconds', 'https://youtu.be/x', { min: '0', seg: '59' }],
+  ]) {
+    it(`takes an upload with ${label}`, async () => {
+      await as('atleta');
+      await env.sdk.call('uploadResults', upload({ values: values({ video }) }));
+      await env.sdk.call('updateQualifying', completion(time));
+      const stored = await readDoc('qualifying_results/res-qr-atleta/wod_results/res-q-fran');
+      assert.deepEqual([stored.video, stored.min, stored.seg], [video, time.min, time.seg]);
+    });
+  }
+
   it('accepts a repeated completion with the same time (a retry)', async () => {
     await as('atleta');
     await env.sdk.call('uploadResults', upload());
@@ -342,10 +357,22 @@ describe('a judge', () => {
       { modified: true, quantity: '60', quantityByAthlete: '70', note: 'Confirmado' },
     ],
     [
-      'a "modification" that changes nothing leaves the result as the athlete sent it',
+      'a "Modificar" that keeps the value is a modification, with its note',
       async () => {},
       review({ values: judging(70, [0, 1], { modified: true, note: 'Bien' }) }),
-      { modified: false, quantity: '70', quantityByAthlete: '70', note: 'Bien' },
+      { modified: true, quantity: '70', quantityByAthlete: '70', note: 'Bien' },
+    ],
+    [
+      'a "Modificar" that keeps the time of a timed test is a modification',
+      pendingMurph,
+      review({ id_wod: 'res-o-murph', values: judging(1, [40, 0], { modified: true, note: 'Revisado' }) }),
+      { modified: true, quantity: '1', quantityByAthlete: '1', note: 'Revisado' },
+    ],
+    [
+      'judging an untimed test ignores the time: no note asked, not a modification',
+      async () => {},
+      review({ values: judging(70, [3, 20]) }),
+      { modified: false, quantity: '70', quantityByAthlete: '70', note: undefined },
     ],
     [
       'a changed time of a timed test is a modification',
@@ -372,6 +399,12 @@ describe('a judge', () => {
 
   for (const [label, setUp, payload, code] of [
     ['a modification without a note', async () => {}, review({ values: judging(65) }), 'invalid-argument'],
+    [
+      'a "Modificar" that keeps the value, without a note',
+      async () => {},
+      review({ values: judging(70, [0, 1], { modified: true }) }),
+      'invalid-argument',
+    ],
     [
       'a modification with a blank note',
       async () => {},
@@ -439,6 +472,34 @@ describe('a judge', () => {
     });
     assert.equal(entry.id_user, 'demo-atleta');
     assert.equal(typeof results[0].time._seconds, 'number');
+  });
+
+  it("lists only the waiting entries of the event's categories, whatever else the assignment names", async () => {
+    const assignment = await readDoc('staff/staff-online-live');
+    await env.backend.client.seedProject(PROJECT, {
+      staff: {
+        'staff-online-live': {
+          ...assignment,
+          permissions_category: { ...assignment.permissions_category, 'cat-otro-evento': true },
+        },
+      },
+      categories: { 'cat-otro-evento': { uid: 'cat-otro-evento', id_event: 'evt-otro', name: 'Otra', team: false } },
+      final_results: {
+        'otro-fr': { uid: 'otro-fr', id_category: 'cat-otro-evento', team: false, id_user: 'res-atleta-1' },
+      },
+      'final_results/otro-fr/wod_results': { 'otro-w': { uid: 'otro-w', quantity: '5', status: 'pending' } },
+    });
+    await as('juez');
+    const rows = await env.sdk.call('getQualifyingResults', {
+      id_event: 'evt-online-live',
+      permissions_category: { 'cat-otro-evento': true },
+      typeEvent: 'online',
+    });
+    assert.ok(rows.length > 0);
+    assert.deepEqual(
+      rows.filter((r) => r.id_category === 'cat-otro-evento'),
+      [],
+    );
   });
 
   it('lists the waiting entries of a large final in time that grows with the entries, not their square', async () => {

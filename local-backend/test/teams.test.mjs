@@ -227,17 +227,14 @@ describe("the team's result entries", () => {
     values: { quantity: '120', time: Date.now(), factor: 120, video: `https://youtu.be/${who}` },
   });
   const entryMembers = async () => (await readDoc('final_results/res-fr-equipo-demo')).members;
+  // The same team's entry of another category is not this team's entry: neither change reaches it.
+  const otherCategoryMembers = async () => (await readDoc('qualifying_results/res-qr-pareja-demo')).members;
 
   it('an excluded member leaves them and cannot upload for the team; an accepted member joins them and can', async () => {
     await as('competidora');
     const exclusion = { id_team: 'res-team-demo', id_category: 'cat-online-teams', id_event: 'evt-online-live' };
     assert.equal((await call('deleteMemberTeam', { ...exclusion, id_user: 'demo-invitado' })).error, false);
     assert.deepEqual(await entryMembers(), ['demo-competidora', 'demo-atleta']);
-    // The same team's entry of another category is not this team's entry.
-    assert.deepEqual((await readDoc('qualifying_results/res-qr-pareja-demo')).members, [
-      'demo-competidora',
-      'demo-atleta',
-    ]);
     assert.equal(
       (await call('sendInvitation', { email: 'companera@demo.korvelan.app', ...exclusion, displayName: 'C' })).error,
       false,
@@ -256,6 +253,7 @@ describe("the team's result entries", () => {
       false,
     );
     assert.deepEqual(await entryMembers(), ['demo-competidora', 'demo-atleta', 'demo-companera']);
+    assert.deepEqual(await otherCategoryMembers(), ['demo-competidora', 'demo-atleta']);
     await call('uploadResults', chipper('companera'));
     const stored = await readDoc('final_results/res-fr-equipo-demo/wod_results/res-o-team-chipper');
     assert.equal(stored.teamResults['demo-companera'].quantity, '120');
@@ -274,6 +272,7 @@ describe("the team's result entries", () => {
     assert.equal((await call('deleteMemberTeam', { ...exclusion, id_user: 'demo-atleta' })).error, false);
     // Otherwise a captain who swaps members adds up more results than the team has members.
     assert.equal(await teamChipper(), '150');
+    assert.deepEqual(await otherCategoryMembers(), ['demo-competidora', 'demo-atleta']);
   });
 });
 

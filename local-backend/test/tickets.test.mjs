@@ -124,6 +124,24 @@ describe('createTicketCharge', () => {
     assert.equal((await readDoc('eventTickets/tt-games-general')).sold, 123);
   });
 
+  it("keeps an order key to its buyer: another buyer's order with the same key is charged and served anew", async () => {
+    await as('atleta');
+    const first = await env.sdk.call(
+      'createTicketCharge',
+      charge(await token(), [['tt-games-general', 2]], { orderKey: 'order-1' }),
+    );
+    await as('competidora');
+    const other = await env.sdk.call(
+      'createTicketCharge',
+      charge(await token(), [['tt-games-general', 1]], { orderKey: 'order-1' }),
+    );
+    assert.notEqual(other.id, first.id);
+    assert.equal(other.tickets.length, 1);
+    assert.equal((await readDoc(`ticketPayments/${other.id}`)).id_user, 'demo-competidora');
+    assert.equal((await readDoc('eventTickets/tt-games-general')).sold, 123);
+    assert.ok((await readDoc('users/demo-competidora')).myTickets.includes('tt-games-general'));
+  });
+
   for (const [label, lines, code] of [
     ['more than the limit leaves', [['tt-games-general', 181]], 'resource-exhausted'],
     ['a sold-out type', [['tt-games-vip', 1]], 'resource-exhausted'],
@@ -349,23 +367,24 @@ describe('assignTicket', () => {
     );
   });
 
-  it('keeps a ticket assigned to oneself, or to an address without an account, with the buyer', async () => {
-    await as('atleta');
-    await env.sdk.call('assignTicket', assignment({ user_invited_email: 'ATLETA@demo.korvelan.app' }));
-    assert.deepEqual(
-      [(await readDoc(pendingPath)).id_invited_user, (await readDoc(pendingPath)).status],
-      ['demo-atleta', 'active'],
-    );
-    await env.sdk.call('assignTicket', {
-      ...assignment({ user_invited_email: 'nadie@ejemplo.com' }),
-      uid: 'tk-tribuna-atleta',
-      id_ticket_type: 'tt-games-tribuna',
+  // The buyer keeps it for a person whose account cannot use it (the wallet lists what a profile holds).
+  for (const [label, address] of [
+    ['oneself', 'ATLETA@demo.korvelan.app'],
+    ['an address without an account', 'nadie@ejemplo.com'],
+    ['an account without a profile', 'sindatos@demo.korvelan.app'],
+  ]) {
+    it(`keeps a ticket assigned to ${label} with the buyer, mailed, and writes no profile`, async () => {
+      await as('atleta');
+      await env.sdk.call('assignTicket', assignment({ user_invited_email: address }));
+      const ticket = await readDoc(pendingPath);
+      assert.deepEqual([ticket.id_invited_user, ticket.status], ['demo-atleta', 'active']);
+      assert.equal(await readDoc('users/demo-sindatos'), null);
+      assert.deepEqual(
+        (await env.backend.client.readLog(PROJECT)).map((mail) => mail.to),
+        [address.toLowerCase()],
+      );
     });
-    assert.equal(
-      (await readDoc('eventTickets/tt-games-tribuna/tickets/tk-tribuna-atleta')).id_invited_user,
-      'demo-atleta',
-    );
-  });
+  }
 
   it('answers a retry of the same assignment as done, and refuses a different one', async () => {
     await as('atleta');
