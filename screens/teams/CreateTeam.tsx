@@ -28,7 +28,8 @@ export function validateInvitations(invitations: TeamDraft['invitations']): stri
 
 export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTeam'>) {
   const { handlePay, dataCategory } = route.params;
-  const maxRows = Number(dataCategory.members) || 0;
+  // The captain takes one of the team's places: the rows invite the others.
+  const maxRows = Math.max(0, (Number(dataCategory.members) || 0) - 1);
   const [form, setForm] = useState<Omit<TeamDraft, 'invitations'>>({
     name: '',
     photo: '',

@@ -66,8 +66,8 @@ describe('CreateTeam', () => {
     expect(isDisabled('Siguiente')).toBe(true);
   });
 
-  it('adds rows up to the team size and removes the last one', () => {
-    open(2);
+  it('adds rows up to the places left beside the captain and removes the last one', () => {
+    open(3);
     expect(isDisabled('Quitar email')).toBe(true);
     add();
     add();
