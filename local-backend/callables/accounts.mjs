@@ -1,4 +1,5 @@
 // Account callables: registration, profile updates and the sign-in helpers used while signed out.
+import { checkPictureClaim } from '../pictureClaim.mjs';
 
 const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -91,8 +92,10 @@ export default {
     // Checked before the account exists: the registration form's values, by the profile editor's rules.
     const checked = editableFields(ctx, dataUser, REGISTRATION_FIELDS);
     checkAccountProfile(ctx, data);
+    const photoClaim = checkPictureClaim(ctx, dataUser.photo, data.photoClaim);
 
     const user = await ctx.auth.createUser({ email, password, displayName, photoURL });
+    photoClaim?.grant(user.uid);
     const record = { ...dataUser, ...checked, email };
     if (securityPin !== undefined && securityPin !== null) record.securityPin = String(securityPin);
     try {
