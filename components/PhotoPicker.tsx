@@ -10,6 +10,8 @@ import { systemAlert } from './systemAlert';
 export type UploadOptions = {
   /** Keeps the replaced photo until `eraseReplaced`, for a form whose save may still fail after the upload. */
   isEraseDeferred?: boolean;
+  /** A registration's claim hash, recorded with the picture (see `photoClaim`). */
+  claimHash?: string;
 };
 
 export type PhotoPickerHandle = {
@@ -73,10 +75,10 @@ export function PhotoPicker({ photoCurrent, photoCache, setFieldPhoto, text, ref
   };
 
   useImperativeHandle(ref, () => ({
-    async uploadImage(suffix: string, { isEraseDeferred = false }: UploadOptions = {}) {
+    async uploadImage(suffix: string, { isEraseDeferred = false, claimHash }: UploadOptions = {}) {
       try {
         if (!picked.current) throw new Error('no picture has been picked');
-        const url = await imageService.uploadPicked(picked.current, suffix);
+        const url = await imageService.uploadPicked(picked.current, suffix, claimHash);
         if (isEraseDeferred) isErasePending.current = true;
         else eraseOld();
         return url;

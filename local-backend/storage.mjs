@@ -123,6 +123,18 @@ export function putObject(store, { bucket, name, data, contentType, token }) {
   return obj;
 }
 
+/** The stored object `name` of `bucket`, or null. */
+export const storedObject = (store, bucket, name) => store.objects.get(keyOf(bucket, name)) ?? null;
+
+/** Replaces a stored object's custom metadata, as a metadata update would; a missing object stays missing. */
+export function setCustomMetadata(store, bucket, name, metadata) {
+  const obj = storedObject(store, bucket, name);
+  if (!obj) return;
+  const changed = { ...obj, metadata: customMetadata(metadata), metageneration: obj.metageneration + 1 };
+  changed.updated = new Date().toISOString();
+  store.objects.set(keyOf(bucket, name), changed);
+}
+
 // An upload lands only when the rules allow creating the object (or replacing the stored one).
 function saveObject(store, allows, bucket, name, data, meta, contentTypeHeader) {
   if (data.length > MAX_OBJECT_BYTES) return tooLarge();

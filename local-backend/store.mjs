@@ -5,7 +5,7 @@ import { BACKEND_PORT, DEFAULT_PROJECT, HOST, isValidProjectId } from './config.
 import { Database } from './firestore/database.mjs';
 import { checkSegment, parseRelativePath } from './firestore/paths.mjs';
 import { bucketOf, seedPictures, withPictureAddresses } from './pictures.mjs';
-import { putObject, UploadSessions } from './storage.mjs';
+import { putObject, setCustomMetadata, storedObject, UploadSessions } from './storage.mjs';
 import { fieldsFromPlain, fieldsToPlain, fromPlain, nowTimestamp, toPlain } from './firestore/values.mjs';
 
 const DEFAULT_ORIGIN = `http://${HOST}:${BACKEND_PORT}`;
@@ -232,6 +232,16 @@ class TransactionStore {
   /** `effect.commit()` runs with the commit, `effect.release()` when the transaction is abandoned. */
   defer(effect) {
     this.requireOpen().effects.push(effect);
+  }
+
+  /** A stored object of the project's Storage, or null. */
+  getObject(bucket, name) {
+    return storedObject(this.project, bucket, name);
+  }
+
+  /** Replaces a stored object's custom metadata when the transaction commits. */
+  setObjectMetadata(bucket, name, metadata) {
+    this.defer({ commit: () => setCustomMetadata(this.project, bucket, name, metadata), release: () => {} });
   }
 
   begin() {

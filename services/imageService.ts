@@ -64,14 +64,21 @@ async function urlToBlob(address: string): Promise<Blob> {
   return response.blob();
 }
 
+// Only its owner may delete a stored picture. A registration uploads before its account exists: its picture
+// records instead the hash of its claim (`photoClaim`), with which `createUser` names the new account the owner.
+function ownership(claimHash?: string): Record<string, string> | undefined {
+  if (claimHash) return { claim: claimHash };
+  const owner = sessionAuth().currentUser?.uid;
+  return owner ? { owner } : undefined;
+}
+
 // Uploads a picked picture into `images` and gives the stored object's download URL.
-async function uploadPicked(picked: PickedFile, suffix: string): Promise<string> {
+async function uploadPicked(picked: PickedFile, suffix: string, claimHash?: string): Promise<string> {
   const name = photoObjectName(picked, suffix);
   const bytes = await urlToBlob(picked.uri);
   const contentType = contentTypeOf(picked, bytes);
-  // Only its owner may delete a stored picture; a registration uploads before its account exists, so ownerless.
-  const owner = sessionAuth().currentUser?.uid;
-  const metadata = owner ? { contentType, customMetadata: { owner } } : { contentType };
+  const customMetadata = ownership(claimHash);
+  const metadata = customMetadata ? { contentType, customMetadata } : { contentType };
   const upload = await storageService.putStringWithMetadata('images', name, bytes, metadata);
   return getDownloadURL(upload.ref);
 }

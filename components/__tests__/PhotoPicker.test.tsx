@@ -2,10 +2,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createRef } from 'react';
 import { Alert, Platform } from 'react-native';
 
-import { getMetadata, getStorage, ref } from 'firebase/storage';
+import { getApp } from 'firebase/app';
+import { connectStorageEmulator, getDownloadURL, getMetadata, getStorage, ref, uploadBytes } from 'firebase/storage';
 
-import { localBackend } from '../../app/config';
-import { createAccount, readDoc, signInViewer, storedPicture } from '../../jest/backend';
+import { firebaseConfig, localBackend } from '../../app/config';
+import { createAccount, pictureBytes, readDoc, signInViewer, storedPicture } from '../../jest/backend';
 import { authenticationService } from '../../services/authenticationService';
 import { PhotoPicker, type PhotoPickerHandle } from '../PhotoPicker';
 
@@ -93,6 +94,21 @@ describe('PhotoPicker', () => {
     ['an address outside the Storage', async () => `http://${localBackend.host}:${localBackend.authPort}/`],
     // The demo's pictures live outside images/ and may be named by other records.
     ['a demo picture', async () => (await readDoc('users/demo-atleta'))?.photo as string],
+    // Even one that the signed-in account may delete.
+    [
+      'a picture of another bucket',
+      async () => {
+        const elsewhere = getStorage(getApp(), `gs://otro-${firebaseConfig.storageBucket}`);
+        connectStorageEmulator(elsewhere, localBackend.host, localBackend.port);
+        const stored = ref(elsewhere, `images/ajena-${Date.now()}.png`);
+        const owner = await signInViewer();
+        await uploadBytes(stored, new Uint8Array(pictureBytes), {
+          contentType: 'image/png',
+          customMetadata: { owner },
+        });
+        return getDownloadURL(stored);
+      },
+    ],
   ])('keeps a replaced picture that the app never uploaded: %s', async (_case, addressOf) => {
     const foreign = await addressOf();
     expect(await exists(foreign)).toBe(true);

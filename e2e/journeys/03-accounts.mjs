@@ -20,7 +20,7 @@ async function choose(page, label, row) {
 
 export const journeys = [
   {
-    name: 'a new athlete registers with a photo, lands on the tabs, signs out to the splash and signs in again',
+    name: 'a new athlete registers with a photo, replaces it in the profile editor, signs out to the splash and signs in again',
     async run(page, { url }) {
       await openSignIn(page, url);
       await page.getByText('Registrate').click();
@@ -52,6 +52,22 @@ export const journeys = [
       await tab(page, 'Cuenta').click();
       await page.getByText('Lucía Gómez').waitFor();
       await page.getByText('Atleta Membresía').waitFor();
+
+      // The registration's photo is the new account's own: the editor's replacement erases it.
+      await button(page, 'Editar perfil').click();
+      await field(page, 'Ciudad').fill('Mérida');
+      await button(page, 'Fecha de Nacimiento').click();
+      await field(page, 'Fecha').fill('1995-03-15');
+      await button(page, 'Confirm').click();
+      const replaced = page.waitForEvent('filechooser');
+      await button(page, 'Editar foto de Perfil').click();
+      await (await replaced).setFiles(picture);
+      const [erased] = await Promise.all([
+        page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().includes('/o/images')),
+        button(page, 'Guardar Cambios').click(),
+      ]);
+      assert.equal(erased.status(), 204);
+      await button(page, 'OK').click();
       await button(page, 'Cerrar sesión').click();
       await page.getByRole('img', { name: 'Korvelan' }).first().waitFor();
       await page.getByText('Bienvenido de nuevo').waitFor({ timeout: 6000 });

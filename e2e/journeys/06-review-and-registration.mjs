@@ -32,7 +32,7 @@ export const journeys = [
     },
   },
   {
-    name: 'an approved judge approves one pending result and modifies another with a note',
+    name: 'the review loop: a judge approves one result and modifies another, whose athlete sees the change and appeals',
     async run(page, { url }) {
       await resetProject(DEFAULT_PROJECT);
       await openJudge(page, url);
@@ -50,9 +50,37 @@ export const journeys = [
       await button(page, 'Murph').click();
       await button(page, ' ¿Deseas editar resultado?').click();
       await button(page, 'Si').click();
+      await button(page, 'Tiempo').click();
+      await field(page, 'Tiempo').fill('46:00');
+      await button(page, 'Confirm').click();
       await field(page, 'Nota:').fill('El video se corta antes del final.');
       await button(page, 'Modificar').click();
       await button(page, 'Resultado Modificado').waitFor({ timeout: 15000 });
+
+      // María Pérez, the entry's athlete, signs in, finds the judge's change and appeals it.
+      await button(page, 'Volver').click();
+      await button(page, 'Volver').click();
+      await tab(page, 'Cuenta').click();
+      await button(page, 'Cerrar sesión').click();
+      await page.getByText('Bienvenido de nuevo').waitFor({ timeout: 15000 });
+      await signIn(page, 'maria.perez@demo.korvelan.app', DEMO_PASSWORD);
+      await waitForTabs(page);
+      await openEventFromHome(page, 'Korvelan Online Challenge');
+      await button(page, 'Subir Evento Online').click();
+      await button(page, 'Selecciona el Test').click();
+      await button(page, 'Murph').click();
+      await visibleText(page, 'Este resultado ha sido modificado por un juez.').waitFor({ timeout: 15000 });
+      await button(page, 'Apelar Resultado').click();
+      await visibleText(page, 'Apelación de resultados').waitFor({ timeout: 15000 });
+      await button(page, 'Tiempo').click();
+      await field(page, 'Tiempo').fill('44:10');
+      await button(page, 'Confirm').click();
+      await field(page, 'Cantidad').fill('1');
+      await field(page, 'Nota').fill('El video muestra la milla final completa.');
+      await button(page, 'Enviar').click();
+      await visibleText(page, 'CONFIRMACIÓN !').waitFor();
+      await button(page, 'Enviar').click();
+      await button(page, 'En revisión').waitFor({ timeout: 15000 });
     },
   },
   {

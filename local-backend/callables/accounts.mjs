@@ -1,4 +1,5 @@
 // Account callables: registration, profile updates and the sign-in helpers used while signed out.
+import { checkPictureClaim } from '../pictureClaim.mjs';
 
 const isRecord = (x) => x !== null && typeof x === 'object' && !Array.isArray(x);
 
@@ -101,8 +102,10 @@ export default {
     const checked = editableFields(ctx, dataUser, REGISTRATION_FIELDS);
     const securityPin = registrationPin(ctx, data, dataUser);
     checkAccountProfile(ctx, data);
+    const photoClaim = checkPictureClaim(ctx, dataUser.photo, data.photoClaim);
 
     const user = await ctx.auth.createUser({ email, password, displayName, photoURL });
+    photoClaim?.grant(user.uid);
     // Only what the form fills, in its order; the lists kept outside the app are not the caller's to start.
     const fields = { ...checked, type: dataUser.type, email, securityPin };
     const record = Object.fromEntries(

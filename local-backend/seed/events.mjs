@@ -132,15 +132,19 @@ export const events = {
   }),
 };
 
+// demo-atleta joined alone by uid, as a team member and as a team captain. Every athlete with an entry of
+// the results seeds is in its category's `joined_users`, so each sees a judge's change and may appeal it.
 const categories = {
-  // demo-atleta joined alone by uid, as a team member and as a team captain.
   'cat-online-rx': category('cat-online-rx', events['evt-online-live'], 'RX Individual', {
-    joined_users: [athlete('demo-atleta'), athlete('demo-competidora')],
+    joined_users: ['demo-atleta', 'demo-competidora', 'res-atleta-1', 'res-atleta-2', 'res-atleta-4'].map(athlete),
   }),
   'cat-online-teams': category('cat-online-teams', events['evt-online-live'], 'Equipos RX', {
     team: true,
     members: 3,
-    joined_users: [team('demo-competidora', ['demo-competidora', 'demo-atleta', 'demo-invitado'])],
+    joined_users: [
+      team('demo-competidora', ['demo-competidora', 'demo-atleta', 'demo-invitado']),
+      team('res-atleta-3', ['res-atleta-3', 'res-atleta-5']),
+    ],
   }),
   'cat-online-scaled': category('cat-online-scaled', events['evt-online-live'], 'Equipos Scaled', {
     team: true,
@@ -150,9 +154,10 @@ const categories = {
   }),
   'cat-online-masters': category('cat-online-masters', events['evt-online-live'], 'Masters 40+', {
     publish: false,
+    joined_users: [athlete('res-atleta-3')],
   }),
   'cat-games-rx': category('cat-games-rx', events['evt-games'], 'Élite', {
-    joined_users: [athlete('demo-atleta'), athlete('demo-competidora')],
+    joined_users: ['demo-atleta', 'demo-competidora', 'res-atleta-2'].map(athlete),
   }),
   'cat-games-teams': category('cat-games-teams', events['evt-games'], 'Equipos Élite', {
     team: true,
@@ -168,7 +173,7 @@ const categories = {
     joined_users: [team('demo-atleta', ['demo-competidora'])],
   }),
   'cat-open-rx': category('cat-open-rx', events['evt-open-2025'], 'RX Individual', {
-    joined_users: [athlete('demo-competidora')],
+    joined_users: ['demo-competidora', 'res-atleta-4', 'res-atleta-5', 'res-atleta-3'].map(athlete),
   }),
   'cat-invitational-elite': category('cat-invitational-elite', events['evt-invitational'], 'Invitados'),
   'cat-summer-rx': category('cat-summer-rx', events['evt-summer-cup'], 'Principiantes'),

@@ -10,6 +10,7 @@ import { PhotoPicker, type PhotoPickerHandle } from '../../components/PhotoPicke
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { authenticationService } from '../../services/authenticationService';
 import { errorDetail, errorMessage } from '../../services/errors';
+import { newPhotoClaim } from '../../services/photoClaim';
 import { emailFieldError, firstOf, validationService as v } from '../../services/validationService';
 import { BirthdateField, initialBirthdate } from './BirthdateField';
 import { checkConfirm, checkPassword } from './passwordRules';
@@ -133,7 +134,9 @@ export function RegisterForm() {
         setErrors({ firebase: 'Este correo ya está registrado' });
         return;
       }
-      const photoURL = await picker.current?.uploadImage(email);
+      // The photo becomes the new account's own through this one-time claim.
+      const claim = newPhotoClaim();
+      const photoURL = await picker.current?.uploadImage(email, { claimHash: claim.hash });
       if (!photoURL) {
         setIsBusy(false);
         setErrors((e) => ({ ...e, firebase: PHOTO_UPLOAD_FAILED }));
@@ -164,6 +167,7 @@ export function RegisterForm() {
         photoURL,
         data_user,
         securityPin: defaultSecurityPin,
+        photoClaim: claim.secret,
       });
       await authenticationService.login(email, values.password);
       setIsBusy(false);

@@ -17,6 +17,7 @@ import { errorMessage } from '../../services/errors';
 import { eventService, type Event } from '../../services/eventService';
 import { staffService, type StaffAssignment, type StaffType } from '../../services/staffService';
 import { firstOf, validationService } from '../../services/validationService';
+import { staffInscription } from './eventRules';
 
 const placeholder = require('../../assets/images/organization.png');
 
@@ -47,20 +48,20 @@ export function eventDate(start: Event['start']): string {
 }
 
 /**
- * Stores the pending application once and answers what it applies for. An attempt that failed may still have
- * stored its document (without `uid` when its second write failed or its answer was lost): a retry completes
- * that one instead of adding another. Null when an application was already decided.
+ * Stores the pending application once and gives the application as it stands. An attempt that failed may still
+ * have stored its document (without `uid` when its second write failed or its answer was lost): a retry
+ * completes that one instead of adding another, unless it was decided meanwhile.
  */
-async function storeApplication(record: StaffAssignment): Promise<StaffType | null> {
+async function storeApplication(record: StaffAssignment): Promise<StaffAssignment> {
   const { docs } = await staffService.getWithEventAndUser(record.id_event, record.id_judge);
   const earlier = docs[0];
   if (!earlier) {
     await staffService.add(record);
-    return record.type;
+    return record;
   }
-  if (earlier.data.status !== 'pending') return null;
-  if (earlier.data.uid !== earlier.id) await staffService.update(earlier.id, { uid: earlier.id });
-  return earlier.data.type;
+  if (earlier.data.status === 'pending' && earlier.data.uid !== earlier.id)
+    await staffService.update(earlier.id, { uid: earlier.id });
+  return earlier.data;
 }
 
 /** The messages to the applicant and the organiser, with the event's stored picture address. */
@@ -124,7 +125,7 @@ export function JuezApply({ navigation, route }: SignedInScreenProps<'JuezApply'
       try {
         const authUser = await readAuthUser();
         if (!authUser) throw new Error('no signed-in user is stored');
-        const applied = await storeApplication({
+        const application = await storeApplication({
           type: type as StaffType,
           aboutExperience,
           status: 'pending',
@@ -135,18 +136,17 @@ export function JuezApply({ navigation, route }: SignedInScreenProps<'JuezApply'
           id_organization: event.organization_id as string,
         });
         setIsBusy(false);
-        // Decided meanwhile (the check on opening had failed): as on opening, nothing to apply for.
-        if (!applied) {
-          navigation.goBack();
-          return;
+        // One decided meanwhile (the check on opening had failed) is mailed about no more; the detail shows
+        // the decision. A pending one stands once stored; its e-mail is not waited for.
+        if (application.status === 'pending') {
+          sendApplicationEmail(event, authUser, application.type).catch((error: unknown) => console.log(error));
+          setAboutExperience('');
         }
-        // The application stands once stored; the e-mail is not waited for.
-        sendApplicationEmail(event, authUser, applied).catch((error: unknown) => console.log(error));
-        setAboutExperience('');
+        const { nameButton, disabled } = staffInscription([application]);
         navigation.popTo('EventDetailGeneral', {
           eventName: event.name,
           id: event.uid,
-          setDataInscription: { nameButton: 'En proceso', disabled: true },
+          setDataInscription: { nameButton, disabled },
         });
       } catch (error) {
         console.log(error);

@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { auth } from '../../../app/firebaseSetup';
 import { createAccount, readDoc, uniqueEmail } from '../../../jest/backend';
 import { renderScreen } from '../../../jest/render';
 import { authenticationService } from '../../../services/authenticationService';
+import { EditAcount } from '../EditAcount';
 import { Register } from '../Register';
 
 const library = jest.requireMock('expo-image-picker') as {
@@ -109,6 +111,34 @@ describe('Register', () => {
     expect(auth?.currentUser?.displayName).toBe('José Núñez');
     expect(auth?.currentUser?.photoURL).toBe(stored.photo);
     expect(await fetch(stored.photo as string).then((r) => r.status)).toBe(200);
+  });
+
+  it('makes the photo the new account’s own, so the profile editor’s replacement removes it', async () => {
+    const registration = open();
+    const values = await fill();
+    // With a birthdate and a city, the editor can save at once.
+    fireEvent.press(screen.getByRole('button', { name: 'Fecha de Nacimiento' }));
+    pickDate(new Date(1995, 2, 15, 12));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    submit();
+    const email = values.Email.toLowerCase();
+    await waitFor(() => expect(auth?.currentUser?.email).toBe(email), { timeout: 10000 });
+    const uid = auth?.currentUser?.uid as string;
+    const photo = (await readDoc(`users/${uid}`))?.photo as string;
+    registration.unmount();
+    const authUser = { providerId: 'password', uid, displayName: 'José Núñez', email, phoneNumber: null };
+    await AsyncStorage.setItem('authUser', JSON.stringify({ ...authUser, photoURL: photo }));
+    renderScreen('EditAcount', EditAcount, { params: { onResfresh: jest.fn() }, previous: 'Account' });
+    await screen.findByLabelText('Ciudad');
+    type('Ciudad', 'Valencia');
+    fireEvent.press(screen.getByRole('button', { name: 'Editar foto de Perfil' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('photo-picker-avatar')).toHaveProp('source', { uri: library.samplePicture }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar Cambios' }));
+    await screen.findByText('¡Cambios realizados con éxito!', {}, { timeout: 5000 });
+    expect((await readDoc(`users/${uid}`))?.photo).not.toBe(photo);
+    await waitFor(async () => expect((await fetch(photo)).status).toBe(404));
   });
 
   it('creates a staff account when the switch is off', async () => {

@@ -35,6 +35,18 @@ const typeExperience = (text: string) =>
 // The button waits for the check of an earlier application as well as for a valid text.
 const waitForEnabled = () => waitFor(() => expect(applyButton()).toBeEnabled());
 
+// A staff member on the form of a stored event of the test's own, a valid text typed.
+async function openFilled(fields: Record<string, unknown> = {}) {
+  const judge = await signInAs('staff');
+  const id = uniqueId('evt');
+  const event = eventDoc(id, { start: november12, ...fields });
+  await seedStore({ events: { [id]: event } });
+  open(event);
+  typeExperience('Juez nivel 1');
+  await waitForEnabled();
+  return { judge, id };
+}
+
 async function choose(label: string) {
   fireEvent.press(screen.getByRole('button', { name: '¿A qué deseas aplicar?' }));
   // The sheet's row is the last button of that name (the field itself shows the current choice).
@@ -163,13 +175,7 @@ describe('JuezApply', () => {
     'a retry after %s completes the first application instead of adding one',
     async (_case, failedCommit, isStored) => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const judge = await signInAs('staff');
-      const id = uniqueId('evt');
-      const event = eventDoc(id, { start: november12 });
-      await seedStore({ events: { [id]: event } });
-      open(event);
-      typeExperience('Juez nivel 1');
-      await waitForEnabled();
+      const { judge, id } = await openFilled();
       const realFetch = global.fetch;
       let commits = 0;
       jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
@@ -213,6 +219,41 @@ describe('JuezApply', () => {
     expect(await screen.findByText(/^route:EventDetailGeneral/)).toBeTruthy();
     const { docs } = await staffService.getWithEventAndUser(id, judge.uid);
     expect(docs.map((d) => d.data.status)).toEqual(['approved']);
+  });
+
+  it.each([
+    ['approved', 'Aprobado'],
+    ['rejected', 'Rechazado'],
+  ])('a retry after the application was %s meanwhile mails nothing and shows the decision', async (status, name) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { judge, id } = await openFilled({ name: 'Open Valencia' });
+    // The first write is stored, but its answer is lost.
+    const realFetch = global.fetch;
+    let commits = 0;
+    let mails = 0;
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith('/joinStaffEmail')) mails += 1;
+      const response = await realFetch(input, init);
+      if (String(input).includes(':commit') && (commits += 1) === 1) throw new TypeError('Network request failed');
+      return response;
+    });
+    fireEvent.press(applyButton());
+    await waitFor(() => expect(commits).toBe(1));
+    await waitForEnabled();
+    const [stored] = (await staffService.getWithEventAndUser(id, judge.uid)).docs;
+    await seedStore({ staff: { [stored.id]: { ...stored.data, status } } });
+
+    fireEvent.press(applyButton());
+    expect(await openedParams('EventDetailGeneral')).toEqual({
+      eventName: 'Open Valencia',
+      id,
+      setDataInscription: { nameButton: name, disabled: true },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(mails).toBe(0);
+    expect(await readOutbox()).toEqual([]);
+    const { docs } = await staffService.getWithEventAndUser(id, judge.uid);
+    expect(docs.map((d) => d.data.status)).toEqual([status]);
   });
 
   it('shows a failed application and keeps the text', async () => {

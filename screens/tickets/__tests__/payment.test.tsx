@@ -40,10 +40,10 @@ async function openPayment(aFields: Record<string, unknown> = {}, success?: Reco
     return view;
   };
   const view = await show(totalTicketData);
-  // Leaves the screen and buys the same tickets again from a new one.
-  const reopen = async () => {
+  // Leaves the screen and buys the same tickets again from a new one (each line as `chosen` gives it).
+  const reopen = async (chosen = (line: TicketOrderLine) => line) => {
     view.unmount();
-    await show(totalTicketData.map((line) => ({ ...line })));
+    await show(totalTicketData.map((line) => chosen({ ...line })));
   };
   return { buyer, ids, totalTicketData, reopen };
 }
@@ -199,9 +199,11 @@ describe('TicketPayment', () => {
   });
 
   it.each([
-    ['at once', 0, 3],
-    ['a day later, as a new purchase', ORDER_KEY_KEPT_MS, 5],
-  ])('the same tickets bought again from a new screen after a lost answer, %s', async (_case, later, sold) => {
+    ['at once', 0, false, 3],
+    // B, raised and lowered at first, left alone now: the same order.
+    ['at once, B never chosen this time', 0, true, 3],
+    ['a day later, as a new purchase', ORDER_KEY_KEPT_MS, false, 5],
+  ])('the same tickets bought again from a new screen after a lost answer, %s', async (_case, later, isBLeft, sold) => {
     const { ids, reopen } = await openPayment();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     loseNextChargeAnswer();
@@ -211,7 +213,7 @@ describe('TicketPayment', () => {
     expect(await soldOf(ids[0])).toBe(3);
     const now = Date.now();
     jest.spyOn(Date, 'now').mockImplementation(() => now + later);
-    await reopen();
+    await reopen(isBLeft ? ({ counter, ...line }) => (line.uid === ids[1] ? line : { ...line, counter }) : undefined);
     typeCard('4242424242424242');
     fireEvent.press(pay());
     await openedParams('TicketPaymetSuccess');
