@@ -252,6 +252,18 @@ const TABLE = [
     false,
     () => upload('x.png', { contentType: 'image/png', customMetadata: { owner: 'demo-juez' } }),
   ],
+  [
+    'upload a picture with other metadata and no owner',
+    'signed out',
+    true,
+    () => upload('equipo.png', { contentType: 'image/png', customMetadata: { team: 'team-titanes' } }),
+  ],
+  [
+    'upload a picture of exactly the size limit',
+    'owner',
+    false,
+    () => uploadBytes(picture('limite.png'), new Uint8Array(10 * 1024 * 1024), { contentType: 'image/png' }),
+  ],
   ['upload a photo in chunks as its owner', 'owner', true, () => uploadInChunks('grande.png', uid())],
   ['upload a photo in chunks in another’s name', 'owner', false, () => uploadInChunks('grande.png', 'demo-juez')],
   ['upload a file that is no picture', 'owner', false, () => upload('notas.png', { contentType: 'text/html' })],
