@@ -52,7 +52,11 @@ const JAR =
 const RULES = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
 const PROJECT = 'demo-korvelan-differential';
 const DATABASE = `projects/${PROJECT}/databases/(default)`;
-const missing = !existsSync(JAR) ? `no emulator at ${JAR}` : spawnSync('java', ['-version']).error ? 'no java' : null;
+const missing = !existsSync(JAR)
+  ? `skipped: Google's Cloud Firestore emulator is not installed (${JAR})`
+  : spawnSync('java', ['-version']).error
+    ? 'skipped: no java to run Google’s Cloud Firestore emulator'
+    : null;
 
 // Beside the seed: values whose comparisons the rules of null and arrays decide.
 const FIXTURES = {
@@ -83,9 +87,16 @@ async function startEmulator() {
   const child = spawn('java', [...args, 'start', '--host=127.0.0.1', `--port=${port}`, `--rules=${RULES}`], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  // Even when the run is cut short, no emulator outlives it.
+  // Even when the run fails or is cut short, no emulator outlives it.
   const kill = () => child.kill('SIGKILL');
+  const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+  const onSignal = (signal) => {
+    kill();
+    for (const s of signals) process.off(s, onSignal);
+    process.kill(process.pid, signal);
+  };
   process.on('exit', kill);
+  for (const s of signals) process.on(s, onSignal);
   let output = '';
   const ready = new Promise((resolve, reject) => {
     const read = (chunk) => {
@@ -110,6 +121,7 @@ async function startEmulator() {
     stop: () => {
       kill();
       process.off('exit', kill);
+      for (const s of signals) process.off(s, onSignal);
     },
   };
 }
@@ -654,10 +666,14 @@ if (missing) {
     let seed;
     before(async () => {
       startedAt = Date.now();
-      const [local, google] = await Promise.all([
+      const started = await Promise.allSettled([
         startBackend({ backendPort: 0, authPort: 0, log: () => {} }),
         startEmulator(),
       ]);
+      // Whatever started is stopped after the tests, even when the rest did not start.
+      [servers.local, servers.google] = started.map((s) => s.value);
+      for (const s of started) if (s.status === 'rejected') throw s.reason;
+      const [local, google] = [servers.local, servers.google];
       seed = seedWrites(withPictureAddresses((await loadSeed()).collections, local.backendUrl, PROJECT), FIXTURES);
       const emulatorOf = { backendUrl: google.url, authUrl: local.authUrl };
       servers.local = {
