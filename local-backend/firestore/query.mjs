@@ -152,6 +152,9 @@ export function compileQuery(structuredQuery) {
       `Too many disjunctions after normalization. Result had ${disjunctions} disjunctions which is more than the maximum of ${MAX_DISJUNCTIONS}`,
     );
   }
+  const isArrayFilter = (f) => f.kind === 'field' && (f.op === 'ARRAY_CONTAINS' || f.op === 'ARRAY_CONTAINS_ANY');
+  if (conjunctions(where).some((c) => c.filter(isArrayFilter).length > 1))
+    throw invalidArgument("A maximum of 1 'ARRAY_CONTAINS' filter is allowed per disjunction.");
   if (q.orderBy !== undefined && !Array.isArray(q.orderBy)) throw invalidArgument('orderBy must be a list.');
   const orderBy = (q.orderBy ?? []).map((o) => {
     const dir = o?.direction ?? 'ASCENDING';

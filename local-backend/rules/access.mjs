@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { ApiError } from '../errors.mjs';
 import { compileQuery, conjunctions } from '../firestore/query.mjs';
-import { nowTimestamp, parseTimestamp } from '../firestore/values.mjs';
+import { nowTimestamp, parseTimestamp, valuesEqual } from '../firestore/values.mjs';
 import { Opaque, QueryFields, Ruleset, Timestamp, UNKNOWN } from './evaluate.mjs';
 
 const ROOT = new URL('../../', import.meta.url);
@@ -76,24 +76,29 @@ const permissionDenied = () => new ApiError('PERMISSION_DENIED', PERMISSION_DENI
 const firestorePath = (segments) => ['databases', '(default)', 'documents', ...segments];
 
 // What one conjunction of a query's filter fixes of every document it returns: the fields its equalities fix,
-// or the document itself when it names one of the queried collection. Read from the filter as the query runs
-// it, so a request cannot show the rules one filter and the query another.
+// or the document itself when it names one of the queried collection; `none` when two of them contradict each
+// other, so that it returns nothing. Read from the filter as the query runs it, so a request cannot show the
+// rules one filter and the query another.
 function fixedBy(conjunction, collectionPath) {
-  const known = new Map();
+  const fixed = new Map();
   let name;
+  let none = false;
   for (const f of conjunction) {
     if (f.kind !== 'field' || f.op !== 'EQUAL') continue;
     if (f.ref.name) {
       const segments = f.value.referenceValue.split('/').slice(5);
       const inCollection =
         segments.length === collectionPath.length + 1 && collectionPath.every((s, i) => s === segments[i]);
-      name = name === undefined && inCollection ? segments : null;
+      if (!inCollection || (name && name.join('/') !== segments.join('/'))) none = true;
+      name = segments;
     } else if (f.ref.segments.length === 1) {
       const [field] = f.ref.segments;
-      known.set(field, known.has(field) ? UNKNOWN : fromFirestoreValue(f.value));
+      if (fixed.has(field) && !valuesEqual(fixed.get(field), f.value)) none = true;
+      fixed.set(field, f.value);
     }
   }
-  return { known, name };
+  const known = new Map([...fixed].map(([field, value]) => [field, fromFirestoreValue(value)]));
+  return { known, name, none };
 }
 
 /** Rules checks for one Firestore request of `caller` at `now` ({seconds, nanos}). */
@@ -119,7 +124,8 @@ export function firestoreAccess(rules, caller, now) {
       const { collectionId, allDescendants, where } = compileQuery(structuredQuery);
       const collectionPath = [...parent, collectionId];
       for (const conjunction of conjunctions(where)) {
-        const { known, name } = fixedBy(conjunction, collectionPath);
+        const { known, name, none } = fixedBy(conjunction, collectionPath);
+        if (none) continue;
         let path = firestorePath([...collectionPath, UNKNOWN]);
         let resource = new Map([
           ['data', new QueryFields(known)],
