@@ -534,6 +534,43 @@ const READS = [
       return [status, body.error?.message];
     },
   ],
+
+  [
+    'commit a transaction twice',
+    'ana',
+    'ok',
+    async (x) => {
+      const { transaction } = (await x.rest('beginTransaction', {})).body;
+      const answers = [await x.rest('commit', { transaction }), await x.rest('commit', { transaction })];
+      return answers.map(({ status, body }) => [status, body.error?.message]);
+    },
+  ],
+  [
+    'roll back a transaction never begun, then one begun twice',
+    'ana',
+    'ok',
+    async (x) => {
+      const { transaction } = (await x.rest('beginTransaction', {})).body;
+      const answers = [
+        await x.rest('rollback', { transaction: 'AAAA' }),
+        await x.rest('rollback', { transaction }),
+        await x.rest('rollback', { transaction }),
+      ];
+      return answers.map(({ status, body }) => [status, body.error?.message]);
+    },
+  ],
+  [
+    'read in a new transaction, then in one never begun',
+    'ana',
+    'ok',
+    async (x) => {
+      const documents = [`${DATABASE}/documents/events/zz-one`];
+      return [
+        stream(await x.rest('batchGet', { documents, newTransaction: {} })),
+        stream(await x.rest('batchGet', { documents, transaction: 'AAAA' })),
+      ];
+    },
+  ],
 ];
 
 // Writes start from the seed: [operation, who, answer, request resolving to what it stored].
@@ -591,6 +628,22 @@ const WRITES = [
     async (x) => {
       const ref = doc(collection(x.db, 'staff'));
       await writeBatch(x.db).set(ref, pending(x)).update(ref, uidWrite(ref.id)).commit();
+    },
+  ],
+  [
+    'delete one’s application and add it again in one batch',
+    'judge',
+    'denied',
+    (x) =>
+      writeBatch(x.db).delete(x.at('staff/staff-open-2025')).set(x.at('staff/staff-open-2025'), pending(x)).commit(),
+  ],
+  [
+    'add an application and delete it in one batch',
+    'judge',
+    'denied',
+    async (x) => {
+      const ref = doc(collection(x.db, 'staff'));
+      await writeBatch(x.db).set(ref, pending(x)).delete(ref).commit();
     },
   ],
   [
