@@ -76,9 +76,9 @@ const permissionDenied = () => new ApiError('PERMISSION_DENIED', PERMISSION_DENI
 const firestorePath = (segments) => ['databases', '(default)', 'documents', ...segments];
 
 // What one conjunction of a query's filter fixes of every document it returns: the fields its equalities fix,
-// or the document itself when it names one of the queried collection; `none` when two of them contradict each
-// other, so that it returns nothing. Read from the filter as the query runs it, so a request cannot show the
-// rules one filter and the query another.
+// or the document itself when it names one of the queried collection (`collectionPath`; none for a collection
+// group); `none` when two of them contradict each other, so that it returns nothing. Read from the filter as the
+// query runs it, so a request cannot show the rules one filter and the query another.
 function fixedBy(conjunction, collectionPath) {
   const fixed = new Map();
   let name;
@@ -86,6 +86,7 @@ function fixedBy(conjunction, collectionPath) {
   for (const f of conjunction) {
     if (f.kind !== 'field' || f.op !== 'EQUAL') continue;
     if (f.ref.name) {
+      if (!collectionPath) continue;
       const segments = f.value.referenceValue.split('/').slice(5);
       const inCollection =
         segments.length === collectionPath.length + 1 && collectionPath.every((s, i) => s === segments[i]);
@@ -124,7 +125,7 @@ export function firestoreAccess(rules, caller, now) {
       const { collectionId, allDescendants, where } = compileQuery(structuredQuery);
       const collectionPath = [...parent, collectionId];
       for (const conjunction of conjunctions(where)) {
-        const { known, name, none } = fixedBy(conjunction, collectionPath);
+        const { known, name, none } = fixedBy(conjunction, allDescendants ? null : collectionPath);
         if (none) continue;
         let path = firestorePath([...collectionPath, UNKNOWN]);
         let resource = new Map([

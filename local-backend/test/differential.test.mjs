@@ -381,6 +381,13 @@ const READS = [
     (x) => getDocs(query(collectionGroup(x.db, 'tickets'), where('id_user', '==', x.me))),
   ],
   [
+    'list another’s ticket by its path, in every type',
+    'ana',
+    'denied',
+    (x) =>
+      getDocs(query(collectionGroup(x.db, 'tickets'), where(documentId(), '==', `${vipTickets}/tk-vip-competidora`))),
+  ],
+  [
     'list one’s entries',
     'ana',
     'ok',
