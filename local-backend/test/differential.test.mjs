@@ -160,15 +160,17 @@ function seedWrites(...sets) {
   return writes;
 }
 
-// What a server answered, in a form both can be compared in: the request time of each answer reads the same.
+// What a server answered, in a form both can be compared in: the time of each request (a server timestamp)
+// reads the same.
+const byTime = (ms) => (ms >= startedAt && ms <= Date.now() + 1000 ? 'request time' : ms);
 function plain(x) {
   if (x instanceof QuerySnapshot) return x.docs.map((d) => [d.ref.path, plain(d.data())]);
   if (x instanceof DocumentSnapshot) return x.exists() ? [x.ref.path, plain(x.data())] : ['missing', x.ref.path];
-  if (x instanceof Timestamp) return x.toMillis() >= startedAt ? 'request time' : x.toMillis();
+  if (x instanceof Timestamp) return byTime(x.toMillis());
   if (x instanceof DocumentReference) return { ref: x.path };
   if (x instanceof Bytes) return { bytes: x.toBase64() };
   if (x instanceof GeoPoint) return { geo: [x.latitude, x.longitude] };
-  if (x?.__timestamp !== undefined) return x.__timestamp * 1000 >= startedAt ? 'request time' : x.__timestamp * 1000;
+  if (x?.__timestamp !== undefined) return byTime(x.__timestamp * 1000);
   if (Array.isArray(x)) return x.map(plain);
   if (x && typeof x === 'object') return Object.fromEntries(Object.entries(x).map(([k, v]) => [k, plain(v)]));
   return x;
