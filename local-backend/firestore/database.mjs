@@ -104,33 +104,33 @@ export class Database {
   /**
    * Applies writes atomically: either every precondition holds and all writes land, or none do.
    * Write: { op: 'update'|'delete'|'transform', path, fields?, mask?, transforms?, precondition? }.
-   * `authorize(path, current, next)` may refuse a write by throwing, before anything lands.
+   * `authorize(path, before, after)` may refuse the commit by throwing, before anything lands: it is asked once
+   * for each document the commit writes, with the document as it was before the commit and as the commit
+   * leaves it (null: none), as the rules see a commit.
    */
   commit(writes, now = nowTimestamp(), authorize = () => {}) {
     const stamp = formatTimestamp(now);
     const staged = new Map();
+    const paths = new Map();
     const read = (key) => (staged.has(key) ? staged.get(key) : (this.docs.get(key) ?? null));
     const writeResults = [];
+    // The rules answer first: a precondition's or the size limit's error would tell a refused caller about
+    // a document it may not read. So the first such error waits until every document is authorized.
+    let refusal;
+    const refuse = (err) => {
+      refusal ??= err;
+    };
     for (const w of writes) {
       const key = w.path.join('/');
       const name = this.nameOf(w.path);
       const current = read(key);
-      // The rules answer first: a precondition's or the size limit's error would tell a refused caller about
-      // a document it may not read.
-      const checkPrecondition = () => {
-        const pre = w.precondition;
-        if (pre?.exists === true && !current) throw new ApiError('NOT_FOUND', `No document to update: ${name}`);
-        if (pre?.exists === false && current) throw new ApiError('ALREADY_EXISTS', `Document already exists: ${name}`);
-        if (
-          pre?.updateTime &&
-          (!current || compareTimestamps(parseTimestamp(current.updateTime), pre.updateTime) !== 0)
-        ) {
-          throw new ApiError('FAILED_PRECONDITION', `The document ${name} was modified or does not exist.`);
-        }
-      };
+      paths.set(key, w.path);
+      const pre = w.precondition;
+      if (pre?.exists === true && !current) refuse(new ApiError('NOT_FOUND', `No document to update: ${name}`));
+      if (pre?.exists === false && current) refuse(new ApiError('ALREADY_EXISTS', `Document already exists: ${name}`));
+      if (pre?.updateTime && (!current || compareTimestamps(parseTimestamp(current.updateTime), pre.updateTime) !== 0))
+        refuse(new ApiError('FAILED_PRECONDITION', `The document ${name} was modified or does not exist.`));
       if (w.op === 'delete') {
-        authorize(w.path, current, null);
-        checkPrecondition();
         staged.set(key, null);
         writeResults.push({ updateTime: stamp });
         continue;
@@ -146,18 +146,19 @@ export class Database {
         }
       }
       const transformResults = (w.transforms ?? []).map((t) => applyTransform(fields, t, now));
-      const next = { path: w.path, name, fields, createTime: current?.createTime ?? stamp, updateTime: stamp };
-      authorize(w.path, current, next);
-      checkPrecondition();
       const size = documentSize(w.path, fields);
       if (size > MAX_DOCUMENT_BYTES)
-        throw new ApiError(
-          'INVALID_ARGUMENT',
-          `Document '${name}' cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`,
+        refuse(
+          new ApiError(
+            'INVALID_ARGUMENT',
+            `Document '${name}' cannot be written because its size (${size.toLocaleString('en-US')} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES.toLocaleString('en-US')} bytes.`,
+          ),
         );
-      staged.set(key, next);
+      staged.set(key, { path: w.path, name, fields, createTime: current?.createTime ?? stamp, updateTime: stamp });
       writeResults.push(transformResults.length ? { updateTime: stamp, transformResults } : { updateTime: stamp });
     }
+    for (const [key, path] of paths) authorize(path, this.docs.get(key) ?? null, staged.get(key));
+    if (refusal) throw refusal;
     for (const [key, doc] of staged) {
       if (doc) this.docs.set(key, doc);
       else this.docs.delete(key);

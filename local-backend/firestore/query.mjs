@@ -17,8 +17,10 @@ import {
   setField,
 } from './values.mjs';
 
-const MAX_DISJUNCTION_VALUES = 30;
-const NAME_FIELD = '__name__';
+// How many values each list operator takes, and how many disjunctions a filter may expand to.
+const MAX_VALUES = { IN: 30, ARRAY_CONTAINS_ANY: 30, NOT_IN: 10 };
+const MAX_DISJUNCTIONS = 30;
+export const NAME_FIELD = '__name__';
 
 const FIELD_OPS = new Set([
   'LESS_THAN',
@@ -62,14 +64,16 @@ function compileFilter(filter, inequalities, depth = 0) {
     const { field, op, value } = filter.fieldFilter;
     if (!FIELD_OPS.has(op)) throw invalidArgument(`Unsupported field filter operator: ${op}`);
     const ref = compileFieldRef(field);
-    const v = normalizeValue(value);
+    let v;
     if (LIST_OPS.has(op)) {
-      const values = v.arrayValue?.values;
-      if (!values || values.length === 0) throw invalidArgument(`A non-empty array is required for '${op}' filters.`);
-      if (values.length > MAX_DISJUNCTION_VALUES) {
-        throw invalidArgument(`'${op}' supports up to ${MAX_DISJUNCTION_VALUES} comparison values.`);
-      }
-    }
+      // Each value is one a field may hold, arrays included.
+      const values = value?.arrayValue?.values;
+      if (!Array.isArray(values) || values.length === 0)
+        throw invalidArgument(`A non-empty array is required for '${op}' filters.`);
+      if (values.length > MAX_VALUES[op])
+        throw invalidArgument(`'${op}' supports up to ${MAX_VALUES[op]} comparison values.`);
+      v = { arrayValue: { values: values.map((x) => normalizeValue(x)) } };
+    } else v = normalizeValue(value);
     if (ref.name && !LIST_OPS.has(op) && kindOf(v) !== 'referenceValue') {
       throw invalidArgument('__name__ filters must compare to a document reference.');
     }
@@ -84,6 +88,33 @@ function compileFilter(filter, inequalities, depth = 0) {
     return { kind: 'unary', ref, op };
   }
   throw invalidArgument('Invalid filter: expected compositeFilter, fieldFilter or unaryFilter.');
+}
+
+// The number of conjunctions of the filter's disjunctive normal form, `in` and `array-contains-any` one per value.
+function countDisjunctions(filter) {
+  if (!filter) return 1;
+  if (filter.kind === 'OR') return filter.filters.reduce((n, f) => n + countDisjunctions(f), 0);
+  if (filter.kind === 'AND') return filter.filters.reduce((n, f) => n * countDisjunctions(f), 1);
+  if (filter.kind === 'field' && (filter.op === 'IN' || filter.op === 'ARRAY_CONTAINS_ANY'))
+    return filter.value.arrayValue.values.length;
+  return 1;
+}
+
+/**
+ * The filter as an `or` of conjunctions (each a list of field and unary filters), an `in` as one equality per
+ * value: every document the query returns matches all filters of one of them.
+ */
+export function conjunctions(filter) {
+  if (!filter) return [[]];
+  if (filter.kind === 'OR') return filter.filters.flatMap(conjunctions);
+  if (filter.kind === 'AND')
+    return filter.filters.reduce(
+      (acc, f) => acc.flatMap((left) => conjunctions(f).map((right) => [...left, ...right])),
+      [[]],
+    );
+  if (filter.kind === 'field' && filter.op === 'IN')
+    return filter.value.arrayValue.values.map((value) => [{ ...filter, op: 'EQUAL', value }]);
+  return [[filter]];
 }
 
 function readInt(x, what) {
@@ -115,6 +146,15 @@ export function compileQuery(structuredQuery) {
   }
   const inequalities = new Set();
   const where = q.where === undefined ? undefined : compileFilter(q.where, inequalities);
+  const disjunctions = countDisjunctions(where);
+  if (disjunctions > MAX_DISJUNCTIONS) {
+    throw invalidArgument(
+      `Too many disjunctions after normalization. Result had ${disjunctions} disjunctions which is more than the maximum of ${MAX_DISJUNCTIONS}`,
+    );
+  }
+  const isArrayFilter = (f) => f.kind === 'field' && (f.op === 'ARRAY_CONTAINS' || f.op === 'ARRAY_CONTAINS_ANY');
+  if (conjunctions(where).some((c) => c.filter(isArrayFilter).length > 1))
+    throw invalidArgument("A maximum of 1 'ARRAY_CONTAINS' filter is allowed per disjunction.");
   if (q.orderBy !== undefined && !Array.isArray(q.orderBy)) throw invalidArgument('orderBy must be a list.');
   const orderBy = (q.orderBy ?? []).map((o) => {
     const dir = o?.direction ?? 'ASCENDING';
@@ -158,22 +198,24 @@ function fieldOf(doc, ref) {
 }
 
 const inList = (list, v) => list.some((x) => valuesEqual(x, v));
+const isNull = (v) => kindOf(v) === 'nullValue';
 
 function matchesField(f, doc) {
   const v = fieldOf(doc, f.ref);
   if (v === undefined) return false;
   const { op, value } = f;
+  // Null is found only by the unary filters: compared with a value, or as one, it matches nothing.
   switch (op) {
     case 'EQUAL':
-      return valuesEqual(v, value);
+      return !isNull(value) && !isNaNValue(value) && valuesEqual(v, value);
     case 'NOT_EQUAL':
-      return kindOf(v) !== 'nullValue' && !valuesEqual(v, value);
+      return !isNull(v) && !isNull(value) && !valuesEqual(v, value);
     case 'LESS_THAN':
     case 'LESS_THAN_OR_EQUAL':
     case 'GREATER_THAN':
     case 'GREATER_THAN_OR_EQUAL': {
       // Range filters only match values of the same type, and NaN never compares.
-      if (typeOrder(v) !== typeOrder(value) || isNaNValue(v) || isNaNValue(value)) return false;
+      if (typeOrder(v) !== typeOrder(value) || isNull(v) || isNaNValue(v) || isNaNValue(value)) return false;
       const c = compareValues(v, value);
       if (op === 'LESS_THAN') return c < 0;
       if (op === 'LESS_THAN_OR_EQUAL') return c <= 0;
@@ -181,7 +223,7 @@ function matchesField(f, doc) {
       return c >= 0;
     }
     case 'IN':
-      return inList(value.arrayValue.values, v);
+      return !isNull(v) && inList(value.arrayValue.values, v);
     case 'NOT_IN':
       if (inList(value.arrayValue.values, { nullValue: null })) return false;
       return kindOf(v) !== 'nullValue' && !inList(value.arrayValue.values, v);

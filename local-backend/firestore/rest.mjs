@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, invalidArgument } from '../errors.mjs';
 import { firestoreAccess } from '../rules/access.mjs';
 import { parseResourceName } from './paths.mjs';
+import { fieldTooLong, MAX_VALUE_BYTES } from './size.mjs';
 import {
   formatTimestamp,
   normalizeFields,
@@ -84,10 +85,15 @@ function parseWrite(w, dbName) {
   }
   const transforms = w.updateTransforms ?? [];
   if (!Array.isArray(transforms)) throw invalidArgument('Invalid updateTransforms.');
+  const fields = normalizeFields(doc.fields ?? {});
+  // Told by the request alone, so it may come before the rules.
+  const long = fieldTooLong(fields);
+  if (long !== undefined)
+    throw invalidArgument(`The value of property "${long}" is longer than ${MAX_VALUE_BYTES} bytes.`);
   return {
     op: 'update',
     path: parseResourceName(doc.name, dbName, 'document'),
-    fields: normalizeFields(doc.fields ?? {}),
+    fields,
     mask,
     transforms: transforms.map(parseTransform),
     precondition,
@@ -98,11 +104,46 @@ function documentJson(doc) {
   return { name: doc.name, fields: doc.fields, createTime: doc.createTime, updateTime: doc.updateTime };
 }
 
-const newTransactionId = () => randomBytes(12).toString('base64');
+// The transactions each database has begun: open until committed or rolled back, then closed. Only the ids
+// are kept (reads take no locks here), the oldest forgotten past a bound.
+const MAX_TRANSACTIONS = 1000;
+const transactionsOf = new WeakMap();
+
+function transactions(db) {
+  let known = transactionsOf.get(db);
+  if (!known) transactionsOf.set(db, (known = new Map()));
+  return known;
+}
+
+function beginTransaction(db) {
+  const known = transactions(db);
+  const id = randomBytes(12).toString('base64');
+  known.set(id, 'open');
+  if (known.size > MAX_TRANSACTIONS) known.delete(known.keys().next().value);
+  return id;
+}
+
+// Checks a request's `transaction`; `end` closes it. A rollback of a closed one is answered, as the service does.
+function checkTransaction(db, id, { end = false, closedIsFine = false } = {}) {
+  if (id === undefined) return;
+  const known = transactions(db);
+  const state = typeof id === 'string' ? known.get(id) : undefined;
+  if (!state) throw invalidArgument('Invalid transaction.');
+  if (state === 'closed' && !closedIsFine) throw invalidArgument('Transaction is invalid or closed.');
+  if (end) known.set(id, 'closed');
+}
+
+// Reads that begin a transaction answer its id first, in an element of its own.
+function withTransaction(db, body, out) {
+  if (body.newTransaction !== undefined) return [{ transaction: beginTransaction(db) }, ...out];
+  checkTransaction(db, body.transaction);
+  return out;
+}
 
 function commit(db, body, access, now) {
   if (body.writes !== undefined && !Array.isArray(body.writes)) throw invalidArgument('writes must be a list.');
   const writes = (body.writes ?? []).map((w) => parseWrite(w, db.name));
+  checkTransaction(db, body.transaction, { end: true });
   return db.commit(writes, now, access.write);
 }
 
@@ -115,23 +156,27 @@ function batchGet(db, body, access) {
     access.get(path, doc);
     return doc ? { found: documentJson(doc), readTime } : { missing: name, readTime };
   });
-  if (body.newTransaction !== undefined && out.length) out[0].transaction = newTransactionId();
-  return out;
+  return withTransaction(db, body, out);
 }
 
+// A streamed answer ends with `done` on its last element.
+const finished = (out) => out.map((e, i) => (i === out.length - 1 ? { ...e, done: true } : e));
+
 function runQueryRpc(db, parent, body, indexes, access) {
+  // The rules answer before the index requirement, which would tell what the caller may not list.
+  access.list(parent, body.structuredQuery, (path) => db.get(path));
   const rows = db.query(body.structuredQuery, parent, indexes);
-  access.list(parent, body.structuredQuery);
   const readTime = formatTimestamp(nowTimestamp());
   const out = rows.map((doc) => ({ document: documentJson(doc), readTime }));
   // An empty result still carries one response with a read time, as the service streams it.
-  return out.length ? out : [{ readTime }];
+  return finished(withTransaction(db, body, out.length ? out : [{ readTime }]));
 }
 
 function runAggregationRpc(db, parent, body, indexes, access) {
+  access.list(parent, body.structuredAggregationQuery?.structuredQuery, (path) => db.get(path));
   const aggregateFields = db.aggregate(body.structuredAggregationQuery, parent, indexes);
-  access.list(parent, body.structuredAggregationQuery.structuredQuery);
-  return [{ result: { aggregateFields }, readTime: formatTimestamp(nowTimestamp()) }];
+  const out = [{ result: { aggregateFields }, readTime: formatTimestamp(nowTimestamp()) }];
+  return finished(withTransaction(db, body, out));
 }
 
 /**
@@ -181,11 +226,13 @@ export function handleFirestore({ httpMethod, segments, method, readJson, projec
     case 'beginTransaction':
       if (!atRoot) return null;
       readJson();
-      return { status: 200, json: { transaction: newTransactionId() } };
-    case 'rollback':
+      return { status: 200, json: { transaction: beginTransaction(db) } };
+    case 'rollback': {
       if (!atRoot) return null;
-      readJson();
+      const { transaction } = readJson();
+      checkTransaction(db, transaction ?? null, { end: true, closedIsFine: true });
       return { status: 200, json: {} };
+    }
     default:
       return null;
   }

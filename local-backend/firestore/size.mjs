@@ -26,3 +26,15 @@ function fieldsSize(fields) {
 
 /** The stored size of a document: its name, its fields, plus 32. */
 export const documentSize = (segments, fields) => nameSize(segments) + fieldsSize(fields) + 32;
+
+/** A string or bytes value may hold this many bytes; a longer one is refused whatever the document's size. */
+export const MAX_VALUE_BYTES = 1_048_487;
+
+const tooLong = (value) =>
+  ('stringValue' in value && Buffer.byteLength(value.stringValue, 'utf8') > MAX_VALUE_BYTES) ||
+  ('bytesValue' in value && Buffer.from(value.bytesValue, 'base64').length > MAX_VALUE_BYTES) ||
+  Object.values(value.mapValue?.fields ?? {}).some(tooLong) ||
+  (value.arrayValue?.values ?? []).some(tooLong);
+
+/** The first field of `fields` that holds a value over MAX_VALUE_BYTES, if any. */
+export const fieldTooLong = (fields) => Object.keys(fields).find((name) => tooLong(fields[name]));

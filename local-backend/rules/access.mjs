@@ -2,8 +2,8 @@
 // callables' own reads and writes go to the store directly and are not checked, as the Admin SDK's.
 import { readFileSync } from 'node:fs';
 import { ApiError } from '../errors.mjs';
-import { compileQuery } from '../firestore/query.mjs';
-import { nowTimestamp, parseTimestamp } from '../firestore/values.mjs';
+import { compileQuery, conjunctions } from '../firestore/query.mjs';
+import { nowTimestamp, parseTimestamp, valuesEqual } from '../firestore/values.mjs';
 import { Opaque, QueryFields, Ruleset, Timestamp, UNKNOWN } from './evaluate.mjs';
 
 const ROOT = new URL('../../', import.meta.url);
@@ -75,16 +75,31 @@ const documentValue = (doc, id) =>
 const permissionDenied = () => new ApiError('PERMISSION_DENIED', PERMISSION_DENIED_MESSAGE);
 const firestorePath = (segments) => ['databases', '(default)', 'documents', ...segments];
 
-// The fields a query's filter fixes by equality, each of them true of every document it returns. Read from
-// the filter as the query runs it, so a request cannot show the rules one filter and the query another.
-function fixedFields(filter, known = new Map()) {
-  if (filter?.kind === 'AND') {
-    for (const f of filter.filters) fixedFields(f, known);
-  } else if (filter?.kind === 'field' && filter.op === 'EQUAL' && filter.ref.segments?.length === 1) {
-    const [name] = filter.ref.segments;
-    known.set(name, known.has(name) ? UNKNOWN : fromFirestoreValue(filter.value));
+// What one conjunction of a query's filter fixes of every document it returns: the fields its equalities fix,
+// or the document itself when it names one of the queried collection (`collectionPath`; none for a collection
+// group); `none` when two of them contradict each other, so that it returns nothing. Read from the filter as the
+// query runs it, so a request cannot show the rules one filter and the query another.
+function fixedBy(conjunction, collectionPath) {
+  const fixed = new Map();
+  let name;
+  let none = false;
+  for (const f of conjunction) {
+    if (f.kind !== 'field' || f.op !== 'EQUAL') continue;
+    if (f.ref.name) {
+      if (!collectionPath) continue;
+      const segments = f.value.referenceValue.split('/').slice(5);
+      const inCollection =
+        segments.length === collectionPath.length + 1 && collectionPath.every((s, i) => s === segments[i]);
+      if (!inCollection || (name && name.join('/') !== segments.join('/'))) none = true;
+      name = segments;
+    } else if (f.ref.segments.length === 1) {
+      const [field] = f.ref.segments;
+      if (fixed.has(field) && !valuesEqual(fixed.get(field), f.value)) none = true;
+      fixed.set(field, f.value);
+    }
   }
-  return known;
+  const known = new Map([...fixed].map(([field, value]) => [field, fromFirestoreValue(value)]));
+  return { known, name, none };
 }
 
 /** Rules checks for one Firestore request of `caller` at `now` ({seconds, nanos}). */
@@ -102,18 +117,31 @@ export function firestoreAccess(rules, caller, now) {
       const context = { request: request(), resource: documentValue(doc, segments.at(-1)) };
       if (!rules.allows('get', firestorePath(segments), context)) throw permissionDenied();
     },
-    /** A query of `parent` (segments) with its structured query. */
-    list(parent, structuredQuery) {
+    /**
+     * A query of `parent` (segments) with its structured query: the rule must hold for every document it may
+     * return, each conjunction of its filter on its own. `lookup(segments)` reads a document the query names.
+     */
+    list(parent, structuredQuery, lookup) {
       const { collectionId, allDescendants, where } = compileQuery(structuredQuery);
-      const resource = new Map([
-        ['data', new QueryFields(fixedFields(where))],
-        ['id', UNKNOWN],
-      ]);
-      const context = { request: request(), resource, group: Boolean(allDescendants) };
-      const path = allDescendants ? firestorePath(parent) : firestorePath([...parent, collectionId, UNKNOWN]);
-      if (!rules.allows('list', path, context)) throw permissionDenied();
+      const collectionPath = [...parent, collectionId];
+      for (const conjunction of conjunctions(where)) {
+        const { known, name, none } = fixedBy(conjunction, allDescendants ? null : collectionPath);
+        if (none) continue;
+        let path = firestorePath([...collectionPath, UNKNOWN]);
+        let resource = new Map([
+          ['data', new QueryFields(known)],
+          ['id', UNKNOWN],
+        ]);
+        if (allDescendants) path = firestorePath(parent);
+        else if (name) {
+          path = firestorePath(name);
+          resource = documentValue(lookup(name), name.at(-1));
+        }
+        const context = { request: request(), resource, group: Boolean(allDescendants) };
+        if (!rules.allows('list', path, context)) throw permissionDenied();
+      }
     },
-    /** One write of a commit: `current` and `next` are the document before and after it (null: none). */
+    /** A document a commit writes: `current` and `next` are it before and after the whole commit (null: none). */
     write(segments, current, next) {
       const id = segments.at(-1);
       const method = next === null ? 'delete' : current ? 'update' : 'create';

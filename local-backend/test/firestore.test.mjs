@@ -73,16 +73,25 @@ const idsOf = async (q) => (await getDocs(q)).docs.map((d) => d.id);
 describe('documents', () => {
   // Name test_sizes/limit: 11 + 6 + 16 bytes; the field "text": 5, its value: length + 1; the document: 32.
   it('takes a document of exactly 1 MiB and refuses one byte more, as Firestore counts sizes', async () => {
-    const fitting = 1024 * 1024 - (11 + 6 + 16) - 5 - 1 - 32;
+    // Two values, since one may hold at most 1,048,487 bytes.
+    const half = 500_000;
+    const rest = 1024 * 1024 - (11 + 6 + 16) - (5 + half + 1) - (5 + 1) - 32;
     const ref = doc(db, 'test_sizes/limit');
-    await setDoc(ref, { text: 'a'.repeat(fitting) });
-    assert.equal((await getDoc(ref)).data().text.length, fitting);
+    await setDoc(ref, { text: 'a'.repeat(half), more: 'a'.repeat(rest) });
+    assert.equal((await getDoc(ref)).data().more.length, rest);
     await assert.rejects(
-      setDoc(ref, { text: 'é'.repeat((fitting - 1) / 2) + 'ab' }),
+      setDoc(ref, { text: 'a'.repeat(half), more: 'é' + 'a'.repeat(rest - 1) }),
       /exceeds the maximum allowed size/,
     );
-    await assert.rejects(updateDoc(ref, { more: true }), /exceeds the maximum allowed size/);
-    assert.equal((await getDoc(ref)).data().more, undefined);
+    await assert.rejects(updateDoc(ref, { extra: true }), /exceeds the maximum allowed size/);
+    assert.equal((await getDoc(ref)).data().extra, undefined);
+  });
+
+  it('takes a value of 1,048,487 bytes and refuses one byte more', async () => {
+    const ref = doc(db, 'test_sizes/value');
+    await setDoc(ref, { text: 'é' + 'a'.repeat(1_048_485) });
+    await assert.rejects(setDoc(ref, { text: 'é' + 'a'.repeat(1_048_486) }), /"text" is longer than 1048487 bytes/);
+    await assert.rejects(setDoc(ref, { list: [{ text: 'a'.repeat(1_048_488) }] }), /"list" is longer/);
   });
 
   it('reads seeded profiles with their timestamps', async () => {

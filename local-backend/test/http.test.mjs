@@ -171,6 +171,15 @@ describe('callable protocol', () => {
     ['a GET', () => fetch(`${base}${fn('existUser')}`), 400, 'INVALID_ARGUMENT'],
     ['a body without data', () => post(fn('existUser'), { email: 'x@y.z' }), 400, 'INVALID_ARGUMENT'],
     [
+      'a form POST, which any page may send',
+      () =>
+        post(fn('existUser'), '{"data":{"email":"atleta@demo.korvelan.app"}}', {
+          'Content-Type': 'application/x-www-form-urlencoded',
+        }),
+      400,
+      'INVALID_ARGUMENT',
+    ],
+    [
       'a non-JSON content type',
       () => post(fn('existUser'), '{"data":{}}', { 'Content-Type': 'text/plain' }),
       400,

@@ -107,12 +107,17 @@ describe('field filters', () => {
     );
   });
 
-  for (const op of ['IN', 'NOT_IN', 'ARRAY_CONTAINS_ANY']) {
-    it(`rejects ${op} with 31 values and with none`, () => {
-      const many = Array.from({ length: 31 }, (_, i) => i);
-      assert.throws(() => run({ where: where('age', op, many) }), { status: 'INVALID_ARGUMENT', message: /up to 30/ });
+  for (const [op, most] of [
+    ['IN', 30],
+    ['NOT_IN', 10],
+    ['ARRAY_CONTAINS_ANY', 30],
+  ]) {
+    it(`rejects ${op} with ${most + 1} values and with none`, () => {
+      const many = Array.from({ length: most + 1 }, (_, i) => i);
+      const limit = new RegExp(`up to ${most} `);
+      assert.throws(() => run({ where: where('age', op, many) }), { status: 'INVALID_ARGUMENT', message: limit });
       assert.throws(() => run({ where: where('age', op, []) }), { status: 'INVALID_ARGUMENT' });
-      assert.doesNotThrow(() => run({ where: where('age', op, many.slice(0, 30)) }));
+      assert.doesNotThrow(() => run({ where: where('age', op, many.slice(0, most)) }));
     });
   }
 

@@ -18,6 +18,7 @@ import {
 } from 'firebase/firestore/lite';
 import { deleteObject, getMetadata, list, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
 import { backendForFile } from '../testing.mjs';
+import { pendingApplication, teamEdit } from './clientWrites.mjs';
 
 const PROJECT = 'demo-korvelan-rules';
 const env = backendForFile({ projectId: PROJECT });
@@ -41,19 +42,7 @@ const db = () => env.sdk.db;
 const uid = () => env.sdk.auth.currentUser?.uid;
 const at = (path) => doc(db(), path);
 const listOf = (path, ...filters) => getDocs(query(collection(db(), path), ...filters));
-const pending = (fields = {}) => ({
-  type: 'online',
-  aboutExperience: 'Juez desde 2020',
-  status: 'pending',
-  permissions: {},
-  id_judge: uid(),
-  id_event: 'evt-games',
-  id_organization: 'org-demo',
-  createdAt: serverTimestamp(),
-  updatedAt: serverTimestamp(),
-  ...fields,
-});
-const teamEdit = (fields = {}) => ({ name: 'Titanes', photo: '', updatedAt: serverTimestamp(), ...fields });
+const pending = (fields) => pendingApplication(uid(), fields);
 
 const png = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
 const picture = (name) => ref(env.sdk.storage, `images/${name}`);
@@ -131,7 +120,7 @@ const TABLE = [
     'update another’s profile past the size limit',
     'other',
     false,
-    () => updateDoc(at('users/demo-atleta'), { notes: 'x'.repeat(1024 * 1024) }),
+    () => updateDoc(at('users/demo-atleta'), { notes: 'x'.repeat(600_000), more: 'x'.repeat(600_000) }),
   ],
   // Events, categories and tests are written outside the app.
   ['get an event', 'other', true, () => getDoc(at('events/evt-games'))],
@@ -262,6 +251,18 @@ const TABLE = [
     'signed out',
     false,
     () => upload('x.png', { contentType: 'image/png', customMetadata: { owner: 'demo-juez' } }),
+  ],
+  [
+    'upload a picture with other metadata and no owner',
+    'signed out',
+    true,
+    () => upload('equipo.png', { contentType: 'image/png', customMetadata: { team: 'team-titanes' } }),
+  ],
+  [
+    'upload a picture of exactly the size limit',
+    'owner',
+    false,
+    () => uploadBytes(picture('limite.png'), new Uint8Array(10 * 1024 * 1024), { contentType: 'image/png' }),
   ],
   ['upload a photo in chunks as its owner', 'owner', true, () => uploadInChunks('grande.png', uid())],
   ['upload a photo in chunks in another’s name', 'owner', false, () => uploadInChunks('grande.png', 'demo-juez')],
