@@ -98,4 +98,50 @@ export const journeys = [
       }
     },
   },
+  {
+    name: "from 320 px the filled card input keeps the number's last digits, the expiry and the CVC apart",
+    async run(page, { url }) {
+      for await (const width of eachWidth(page, url)) {
+        await page
+          .getByRole('button', { name: 'Korvelan Games', exact: true })
+          .filter({ visible: true })
+          .first()
+          .click();
+        await button(page, 'Comprar Ticket').click();
+        await button(page, 'Sumar General').click();
+        await button(page, 'Comprar').click();
+        const input = (id) => page.getByTestId(id).filter({ visible: true });
+        await input('CC_NUMBER').fill('4242424242424242');
+        await input('CC_EXPIRY').fill('1240');
+        await input('CC_CVC').fill('123');
+        await button(page, 'Pagar').waitFor();
+        // Once the number is complete the row shows the brand, its last four digits, the expiry and the CVC.
+        await page.waitForTimeout(500);
+        const shown = await input('CC_EXPIRY').evaluate((expiry) => {
+          const row = expiry.closest('[data-testid="card-input"]');
+          const box = (element, name) => ({ name, ...element.getBoundingClientRect().toJSON() });
+          const last4 = row.querySelector('input[readonly]');
+          const style = getComputedStyle(last4);
+          const context = document.createElement('canvas').getContext('2d');
+          context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          return {
+            last4: last4.value,
+            digitsEnd:
+              last4.getBoundingClientRect().left +
+              parseFloat(style.paddingLeft) +
+              context.measureText(last4.value).width,
+            boxes: [
+              box(row.querySelector('img'), 'the brand'),
+              box(last4, 'the last digits'),
+              box(expiry, 'the expiry'),
+              box(row.querySelector('[data-testid="CC_CVC"]'), 'the CVC'),
+            ],
+          };
+        });
+        assert.equal(shown.last4, '4242');
+        assertApart(shown.boxes, width, 'the card input');
+        assert.ok(shown.digitsEnd <= shown.boxes[2].x, `at ${width} px "4242" ends before the expiry`);
+      }
+    },
+  },
 ];
