@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 
-import { button, demoAthlete, field, openSignIn, openSignedIn, tab } from '../helpers.mjs';
+import { DEFAULT_PROJECT, resetProject } from '../../local-backend/index.mjs';
+import {
+  button,
+  categoryCard,
+  demoAthlete,
+  field,
+  openQualifierEvent,
+  openSignIn,
+  openSignedIn,
+  tab,
+} from '../helpers.mjs';
 
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -69,6 +79,33 @@ export const journeys = [
       await escapeCloses(page, 'Invita nuevos miembros al equipo', 'the team-invite sheet');
       // The screen under it stays as it was.
       await shown(page, 'Editar información del Equipo').waitFor();
+    },
+  },
+  {
+    name: 'on the upload screen Enter confirms a typed time, and in the last field asks to upload',
+    async run(page, { url }) {
+      await resetProject(DEFAULT_PROJECT);
+      await openQualifierEvent(page, url);
+      await categoryCard(page, 'RX Abierto').getByRole('button', { name: 'Subir Clasificatorio', exact: true }).click();
+      await button(page, 'Selecciona el Test').click();
+      await button(page, 'Fran').click();
+      // The tests' sheet hands the focus back to its field once it has slid out; a person is that slow too.
+      await page.getByRole('button', { name: 'Burpees 7 min' }).filter({ visible: true }).waitFor({ state: 'hidden' });
+      await field(page, 'Por favor colocar el link de tu video').fill('https://www.youtube.com/watch?v=fran-ana');
+      await button(page, 'Tiempo realizado').click();
+      const time = field(page, 'Tiempo');
+      await time.fill('7:');
+      await time.press('Enter');
+      await shown(page, 'Selecciona el tiempo').waitFor();
+      await time.fill('4:35');
+      await time.press('Enter');
+      await shown(page, 'Selecciona el tiempo').waitFor({ state: 'hidden', timeout: 3000 });
+      await shown(page, '4:35').waitFor();
+      const quantity = field(page, 'Cantidad de repeticiones realizadas');
+      await quantity.fill('45');
+      await quantity.press('Enter');
+      await escapeCloses(page, 'CONFIRMACIÓN !', 'the upload confirmation');
+      assert.equal(await shown(page, '¡Resultados subidos con éxito!').count(), 0, 'nothing is uploaded');
     },
   },
 ];
