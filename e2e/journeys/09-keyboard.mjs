@@ -26,6 +26,7 @@ export const journeys = [
   {
     name: 'Enter in the password field signs in, once "Login" can be pressed',
     async run(page, { url }) {
+      await resetProject(DEFAULT_PROJECT);
       await openSignIn(page, url);
       await field(page, 'Email').fill(demoAthlete.email);
       const password = field(page, 'Contraseña');
@@ -41,6 +42,7 @@ export const journeys = [
   {
     name: 'Enter in the recovery field opens its confirmation, and Escape closes it as "Cancelar" does',
     async run(page, { url }) {
+      await resetProject(DEFAULT_PROJECT);
       await openSignIn(page, url);
       await page.getByText('¿Has olvidado tu contraseña?').click();
       const email = field(page, 'Email');
@@ -61,6 +63,7 @@ export const journeys = [
   {
     name: 'Escape closes the account-deletion dialog and the team-invite sheet as soon as they show',
     async run(page, { url }) {
+      await resetProject(DEFAULT_PROJECT);
       await openSignedIn(page, url);
       await tab(page, 'Cuenta').click();
       await button(page, 'Ver Configuración').click();
