@@ -57,20 +57,42 @@ export function useCardEntry() {
 
 type Props = { onChange: (change: CardInputChange) => void };
 
+// The input's row, by its own fixed sizes: the brand icon (48) and, once the number is complete, its last
+// four digits, the expiry and the CVC (80 each), between 15 points of padding on either side.
+const ROW = 48 + 3 * 80;
+const OWN_PADDING = 15;
+const LEAST_PADDING = 4;
+const BORDER = 1;
+
+/**
+ * Where the room given is narrower than the row and its padding (phones under about 352 points), the padding
+ * shrinks, and below that the frame reaches into the screen's margin, so the fields never overlap.
+ */
+function narrowFit(room: number): { padding: number; outset: number } {
+  const padding = Math.max(LEAST_PADDING, Math.min(OWN_PADDING, (room - 2 * BORDER - ROW) / 2));
+  return { padding, outset: Math.max(0, (ROW + 2 * padding + 2 * BORDER - room) / 2) };
+}
+
 // Card number, expiry "MM/YY" and CVC in one row; the numbers never leave the screen but through the token client.
 export function CardInput({ onChange }: Props) {
+  const [room, setRoom] = useState<number | null>(null);
+  const fit = room === null ? null : narrowFit(room);
   return (
-    <View style={styles.frame}>
-      <LiteCreditCardInput
-        onChange={onChange}
-        placeholders={{ number: '1234 5678 1234 5678', expiry: 'MM/YY', cvc: 'CVC' }}
-        inputStyle={styles.input}
-      />
+    <View onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <View style={[styles.frame, fit ? { marginHorizontal: -fit.outset } : null]}>
+        <LiteCreditCardInput
+          onChange={onChange}
+          placeholders={{ number: '1234 5678 1234 5678', expiry: 'MM/YY', cvc: 'CVC' }}
+          inputStyle={styles.input}
+          testID="card-input"
+          style={fit ? { paddingHorizontal: fit.padding } : undefined}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 1, borderColor: '#ccc', borderRadius: 6, marginVertical: 8, backgroundColor: '#fff' },
+  frame: { borderWidth: BORDER, borderColor: '#ccc', borderRadius: 6, marginVertical: 8, backgroundColor: '#fff' },
   input: { color: '#222' },
 });

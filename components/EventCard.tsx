@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showDate, type TimeValue } from '../services/dateDisplay';
@@ -45,13 +44,21 @@ export function EventCard({ event, onPress, style, hasAddress = false, hasDate =
   );
 }
 
-/** One column of a two-column grid of cards: a lone last card stays in the left column. */
-export function GridColumn({ children }: { children: ReactNode }) {
-  return <View style={styles.column}>{children}</View>;
+/**
+ * One cell of a two-column grid: a square card of `side` points while two fit the window with room
+ * between them; on narrower windows the two share the width. A lone last card stays in the left column.
+ */
+export function GridCard({ side, ...card }: Omit<Props, 'style'> & { side: number }) {
+  return (
+    <View style={styles.column}>
+      <EventCard {...card} style={[styles.gridCard, { maxWidth: side }]} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  column: { width: '50%', alignItems: 'center' },
+  column: { width: '50%', alignItems: 'center', paddingHorizontal: 6 },
+  gridCard: { width: '100%', aspectRatio: 1 },
   card: { borderRadius: 10, overflow: 'hidden', backgroundColor: '#022935', justifyContent: 'flex-end' },
   band: { backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 10, paddingVertical: 6 },
   name: { color: '#fff', fontWeight: 'bold', fontSize: 15 },

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 type Props = { title: string; onBack?: () => void; isTitleLeft?: boolean; right?: ReactNode };
 
-// The screens' own header bar: a back arrow, a title and, at the right, an optional action.
+// The screens' own header bar: a back arrow, a title and, at the right, an optional action. A title too
+// long for a narrow phone wraps rather than losing its end.
 export function Header({ title, onBack, isTitleLeft = false, right }: Props) {
   return (
     <View style={styles.bar}>
@@ -22,7 +23,7 @@ export function Header({ title, onBack, isTitleLeft = false, right }: Props) {
       <Text
         accessibilityRole="header"
         style={[styles.title, isTitleLeft ? styles.left : styles.center]}
-        numberOfLines={1}
+        numberOfLines={2}
       >
         {title}
       </Text>

@@ -3,6 +3,17 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from
 
 import { disabledLook } from './fieldLook';
 
+/** A form's main button, as its `BusyButton` gets it. */
+export type SubmitButton = { onPress: () => void; isDisabled?: boolean; isBusy?: boolean };
+
+/** The keyboard's send key (Enter on the web) of a form's last field: it presses the main button while it can be pressed. */
+export const sendKeyOf = (button: SubmitButton): Pick<TextInputProps, 'returnKeyType' | 'onSubmitEditing'> => ({
+  returnKeyType: 'send',
+  onSubmitEditing: () => {
+    if (!button.isDisabled && !button.isBusy) button.onPress();
+  },
+});
+
 type Props = TextInputProps & {
   label: string;
   /** First validation message, or "" / null when there is none to show. */
@@ -11,11 +22,24 @@ type Props = TextInputProps & {
   errorColor?: string;
   left?: ReactNode;
   right?: ReactNode;
+  /** Makes this the form's last field, whose send key presses the form's main button. */
+  submitWith?: SubmitButton;
 };
 
 // A labelled text field with an icon on the left, an optional control on the right and an error line.
 // Focus shows as the underline in the accent colour, also on the web (in place of the browser's outline).
-export function LabeledInput({ label, error, errorColor, left, right, style, onFocus, onBlur, ...input }: Props) {
+export function LabeledInput({
+  label,
+  error,
+  errorColor,
+  left,
+  right,
+  submitWith,
+  style,
+  onFocus,
+  onBlur,
+  ...input
+}: Props) {
   const [isFocused, setIsFocused] = useState(false);
   const isDisabled = input.editable === false;
   return (
@@ -44,6 +68,7 @@ export function LabeledInput({ label, error, errorColor, left, right, style, onF
             setIsFocused(false);
             onBlur?.(event);
           }}
+          {...(submitWith ? sendKeyOf(submitWith) : null)}
           {...input}
         />
         {right ? <View style={styles.side}>{right}</View> : null}

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
-import { LabeledInput } from './LabeledInput';
+import { LabeledInput, type SubmitButton } from './LabeledInput';
 
 type Props = {
   label: string;
@@ -11,10 +11,11 @@ type Props = {
   error?: string | null;
   placeholder?: string;
   left?: ReactNode;
+  submitWith?: SubmitButton;
 };
 
 // A password field whose eye icon shows or hides the text.
-export function PasswordInput({ label, value, onChangeText, error, placeholder, left }: Props) {
+export function PasswordInput({ label, value, onChangeText, error, placeholder, left, submitWith }: Props) {
   const [isHidden, setIsHidden] = useState(true);
   return (
     <LabeledInput
@@ -25,6 +26,7 @@ export function PasswordInput({ label, value, onChangeText, error, placeholder, 
       onChangeText={onChangeText}
       left={left}
       error={error}
+      submitWith={submitWith}
       right={
         <Pressable
           accessibilityRole="button"

@@ -29,6 +29,11 @@ export function TimeField({ label, min, seg, onConfirm, isDisabled = false, erro
     setDraft(asTime(min, seg));
     setIsOpen(true);
   };
+  const confirm = () => {
+    if (!draft) return;
+    setIsOpen(false);
+    onConfirm(String(draft.min), String(draft.seg));
+  };
   return (
     <PickerField
       label={label}
@@ -41,15 +46,11 @@ export function TimeField({ label, min, seg, onConfirm, isDisabled = false, erro
       <PickerSheet
         isVisible={isOpen}
         title="Selecciona el tiempo"
-        onConfirm={() => {
-          if (!draft) return;
-          setIsOpen(false);
-          onConfirm(String(draft.min), String(draft.seg));
-        }}
+        onConfirm={confirm}
         onCancel={() => setIsOpen(false)}
         isConfirmDisabled={draft === null}
       >
-        {isOpen ? <TimePickerInput value={draft ?? asTime(min, seg)} onChange={setDraft} /> : null}
+        {isOpen ? <TimePickerInput value={draft ?? asTime(min, seg)} onChange={setDraft} onSubmit={confirm} /> : null}
       </PickerSheet>
     </PickerField>
   );

@@ -23,7 +23,7 @@ export function parseTypedTime(text: string): PickedTime | null {
 
 // The phone's time picker draws nothing in a browser. The browser's time input would show AM/PM in some
 // locales, so the web takes the time as typed; until the text reads as a time the caller holds none.
-export function TimePickerInput({ value, onChange }: TimeEntryProps) {
+export function TimePickerInput({ value, onChange, onSubmit }: TimeEntryProps) {
   const [text, setText] = useState(`${two(value.min)}:${two(value.seg)}`);
   const isValid = parseTypedTime(text) !== null;
   return (
@@ -39,6 +39,9 @@ export function TimePickerInput({ value, onChange }: TimeEntryProps) {
         onChange: (event: { target: { value: string } }) => {
           setText(event.target.value);
           onChange(parseTypedTime(event.target.value));
+        },
+        onKeyDown: (event: { key: string }) => {
+          if (event.key === 'Enter') onSubmit?.();
         },
       })}
       <ErrorLine message={isValid ? null : TIME_FORMAT_MESSAGE} />

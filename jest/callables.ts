@@ -23,3 +23,16 @@ export function recordCalls(name: string): Array<Record<string, unknown>> {
   });
   return sent;
 }
+
+/** Makes the next request whose address ends with `/${name}` answer `status` with `body`, as a failing server does. */
+export function failNextCall(name: string, status: number, body: unknown) {
+  const realFetch = global.fetch;
+  let hasFailed = false;
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    if (!hasFailed && String(input).endsWith(`/${name}`)) {
+      hasFailed = true;
+      return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+    }
+    return realFetch(input, init);
+  });
+}

@@ -30,13 +30,17 @@ export function createCardTokenClient(publishableKey: string, url: string) {
         },
         body,
       });
-      type RawAnswer = { id?: unknown; error?: { message?: unknown } } | null;
+      type RawAnswer = { id?: unknown; error?: { type?: unknown; message?: unknown } } | null;
       const answer = (await response.json().catch(() => null)) as RawAnswer;
-      if (answer?.error && typeof answer.error.message === 'string') {
+      // Only a refusal of the card itself is the processor's word to the buyer; any other failure (a bad
+      // request, a refused key, the service down) is ours to word, like every failed call.
+      if (answer?.error?.type === 'card_error' && typeof answer.error.message === 'string') {
         return { error: { message: answer.error.message } };
       }
       if (response.ok && typeof answer?.id === 'string') return { id: answer.id };
-      throw new Error(`El servicio de pago no respondió (${response.status})`);
+      throw Object.assign(new Error(`card token service answered ${response.status}`), {
+        code: 'card-token/failed',
+      });
     },
   };
 }

@@ -21,6 +21,20 @@ describe('LabeledInput', () => {
   });
 });
 
+describe("a form's last field", () => {
+  it.each([
+    ['can be pressed', {}, 1],
+    ['is disabled', { isDisabled: true }, 0],
+    ['is busy', { isBusy: true }, 0],
+  ])('presses the main button with the send key while the button %s', (_case, state, presses) => {
+    const onPress = jest.fn();
+    render(<LabeledInput label="Email" value="a@b.co" submitWith={{ onPress, ...state }} />);
+    expect(screen.getByLabelText('Email').props.returnKeyType).toBe('send');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
 describe('the web time entry', () => {
   const entry = () => screen.getByLabelText('Tiempo');
   const type = (text: string) => fireEvent(entry(), 'change', { target: { value: text } });

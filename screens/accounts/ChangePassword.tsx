@@ -74,6 +74,12 @@ export function ChangePassword({ navigation }: SignedInScreenProps<'ChangePasswo
     }
   });
 
+  const save = {
+    onPress: () => isConfirmed() && setIsDialogShown(true),
+    isDisabled: errors.password !== null || errors.confirm !== null,
+    isBusy,
+  };
+
   return (
     <SafeAreaView style={styles.screen}>
       <Header title="Editar Contraseña" isTitleLeft onBack={() => navigation.goBack()} />
@@ -94,7 +100,7 @@ export function ChangePassword({ navigation }: SignedInScreenProps<'ChangePasswo
           label="Confirmar Contraseña"
           value={values.confirm}
           secureTextEntry
-          returnKeyType="next"
+          submitWith={save}
           left={fieldIcon('key')}
           error={errors.confirm}
           onChangeText={(text) => {
@@ -105,12 +111,7 @@ export function ChangePassword({ navigation }: SignedInScreenProps<'ChangePasswo
         <ErrorLine message={errors.firebase} />
       </KeyboardAwareScrollView>
       <View style={styles.bottom}>
-        <BusyButton
-          title="Guardar Cambios"
-          onPress={() => isConfirmed() && setIsDialogShown(true)}
-          isDisabled={errors.password !== null || errors.confirm !== null}
-          isBusy={isBusy}
-        />
+        <BusyButton title="Guardar Cambios" {...save} />
       </View>
       <ConfirmationSheet
         isVisible={isDialogShown}

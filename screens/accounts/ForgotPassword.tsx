@@ -51,6 +51,8 @@ export function ForgotPassword({ navigation }: SignedOutScreenProps<'ForgotPassw
     }
   };
 
+  const send = { onPress: () => setIsConfirming(true), isDisabled: errors.email !== null, isBusy };
+
   return (
     <SafeAreaView style={styles.screen}>
       <Header title="Recuperar Contraseña" onBack={() => navigation.goBack()} />
@@ -63,16 +65,12 @@ export function ForgotPassword({ navigation }: SignedOutScreenProps<'ForgotPassw
           onChangeText={onChange}
           left={<Feather name="mail" size={20} color="#86939e" />}
           error={errors.email}
+          submitWith={send}
         />
         <ErrorLine message={errors.firebase} />
       </View>
       <View style={styles.footer}>
-        <BusyButton
-          title="Enviar"
-          onPress={() => setIsConfirming(true)}
-          isDisabled={errors.email !== null}
-          isBusy={isBusy}
-        />
+        <BusyButton title="Enviar" {...send} />
       </View>
       <ConfirmationSheet
         isVisible={isConfirming}

@@ -54,6 +54,7 @@ export function FormLogin({ navigation }: { navigation: Navigation; typeUser?: u
   });
 
   const isDisabled = errors.email !== null || errors.password !== null;
+  const login = { onPress: handleSubmit(onLogin), isDisabled, isBusy };
 
   return (
     <View style={styles.form}>
@@ -91,6 +92,7 @@ export function FormLogin({ navigation }: { navigation: Navigation; typeUser?: u
             }}
             left={<Image source={require('../../assets/images/key.png')} style={styles.key} />}
             error={errors.password}
+            submitWith={login}
           />
         )}
       />
@@ -105,7 +107,7 @@ export function FormLogin({ navigation }: { navigation: Navigation; typeUser?: u
         />
         <Text style={styles.switchLabel}>{(isAthlete ? ' Atleta' : ' Voluntario').toUpperCase()}</Text>
       </View>
-      <BusyButton title="Login" onPress={handleSubmit(onLogin)} isDisabled={isDisabled} isBusy={isBusy} />
+      <BusyButton title="Login" {...login} />
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')} style={styles.link}>
         <Text style={styles.linkText}>¿Has olvidado tu contraseña?</Text>
       </Pressable>

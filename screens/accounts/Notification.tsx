@@ -76,6 +76,7 @@ export function Notification({ navigation }: SignedInScreenProps<'Notification'>
           value={password}
           onChangeText={setPassword}
           error={errors.firebase}
+          submitWith={{ onPress: deleteUserData, isBusy }}
         />
       </ConfirmationSheet>
     </SafeAreaView>

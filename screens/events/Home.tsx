@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../../app/navigation/types';
-import { EventCard, GridColumn } from '../../components/EventCard';
+import { EventCard, GridCard } from '../../components/EventCard';
 import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { eventService, type Event } from '../../services/eventService';
 import { useDelayedPull } from './useDelayedPull';
@@ -142,9 +142,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
             {pairs(lists.latest).map((pair) => (
               <View key={pair[0].uid} style={styles.gridRow}>
                 {pair.map((event) => (
-                  <GridColumn key={event.uid}>
-                    <EventCard event={event} style={cardSize} onPress={() => open(event)} />
-                  </GridColumn>
+                  <GridCard key={event.uid} event={event} side={cardSide} onPress={() => open(event)} />
                 ))}
               </View>
             ))}

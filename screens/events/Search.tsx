@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SignedInScreenProps } from '../../app/navigation/types';
-import { EventCard, GridColumn } from '../../components/EventCard';
+import { GridCard } from '../../components/EventCard';
 import { FullScreenSpinner } from '../../components/FullScreenSpinner';
 import { LabeledInput } from '../../components/LabeledInput';
 import { RoundBackButton } from '../../components/RoundBackButton';
@@ -28,7 +28,7 @@ function matchesQuery(row: { name_search?: string }, query: string): boolean {
   return typeof row.name_search === 'string' && row.name_search.includes(query.toLowerCase());
 }
 
-const cardSize = { width: 167, height: 167 };
+const cardSide = 167;
 
 export function Search({ navigation }: SignedInScreenProps<'Search'>) {
   const [list, setList] = useState<Event[]>(placeholderRows);
@@ -69,19 +69,18 @@ export function Search({ navigation }: SignedInScreenProps<'Search'>) {
         </View>
       </View>
       <FlatList
+        testID="search-results"
         data={shown}
         keyExtractor={(row) => row.uid}
         numColumns={2}
         columnWrapperStyle={styles.columns}
         contentContainerStyle={styles.content}
         renderItem={({ item }) => (
-          <GridColumn>
-            <EventCard
-              event={item}
-              style={cardSize}
-              onPress={() => navigation.navigate('EventDetailGeneral', { eventName: item.name, id: item.uid })}
-            />
-          </GridColumn>
+          <GridCard
+            event={item}
+            side={cardSide}
+            onPress={() => navigation.navigate('EventDetailGeneral', { eventName: item.name, id: item.uid })}
+          />
         )}
       />
     </SafeAreaView>

@@ -91,6 +91,8 @@ export function Appeal({ navigation, route }: SignedInScreenProps<'Appeal'>) {
 
   const isValid = entries.quantity === null && entries.nota === null && entries.min === null && entries.seg === null;
 
+  const send = { onPress: () => setIsConfirmOpen(true), isDisabled: !isValid, isBusy };
+
   return (
     <View style={styles.screen}>
       <Header title="Apelación de resultados" onBack={() => navigation.goBack()} />
@@ -110,15 +112,10 @@ export function Appeal({ navigation, route }: SignedInScreenProps<'Appeal'>) {
           onChangeText={changeNota}
           keyboardType="web-search"
           error={entries.nota}
+          submitWith={send}
         />
         <ErrorLine message={firebaseError} />
-        <BusyButton
-          title="Enviar"
-          isBusy={isBusy}
-          isDisabled={!isValid}
-          onPress={() => setIsConfirmOpen(true)}
-          style={styles.send}
-        />
+        <BusyButton title="Enviar" {...send} style={styles.send} />
       </KeyboardAwareScrollView>
       <ConfirmationSheet
         isVisible={isConfirmOpen}

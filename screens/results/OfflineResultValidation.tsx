@@ -14,6 +14,11 @@ import { useOfflineResultValidation } from './useOfflineResultValidation';
 export function OfflineResultValidation({ navigation, route }: SignedInScreenProps<'OfflineResultValidation'>) {
   const validation = useOfflineResultValidation(route.params);
   const { form, errors } = validation;
+  const validate = {
+    onPress: () => void validation.submit(),
+    isDisabled: !validation.canSubmit,
+    isBusy: validation.isBusy,
+  };
 
   return (
     <View style={styles.screen}>
@@ -37,15 +42,10 @@ export function OfflineResultValidation({ navigation, route }: SignedInScreenPro
           keyboardType="number-pad"
           secureTextEntry
           error={errors.security_pin}
+          submitWith={validate}
         />
         <ErrorLine message={errors.firebase} />
-        <BusyButton
-          title="Validar"
-          isDisabled={!validation.canSubmit}
-          isBusy={validation.isBusy}
-          onPress={() => void validation.submit()}
-          style={styles.submit}
-        />
+        <BusyButton title="Validar" {...validate} style={styles.submit} />
       </KeyboardAwareScrollView>
       <ModalNotification
         modalVisible={validation.isSent}

@@ -21,6 +21,12 @@ export function UploadScore({ navigation, route }: SignedInScreenProps<'UploadSc
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
   const { selectedWod, selectedResult, form, entries, uploadButton, appeal, notification } = upload;
   const isLocked = uploadButton.isDisabled;
+  // The upload button, also pressed by the quantity's send key; it is gone while an appeal is pending.
+  const uploadKey = {
+    onPress: () => setIsConfirmOpen(true),
+    isDisabled: !upload.canUpload || appeal.isDisabled,
+    isBusy: upload.isBusy,
+  };
 
   const openAppeal = () => {
     if (!selectedWod || !upload.dataQualifying || !upload.collection) return;
@@ -97,6 +103,7 @@ export function UploadScore({ navigation, route }: SignedInScreenProps<'UploadSc
               editable={!isLocked}
               keyboardType="web-search"
               error={entries.quantity}
+              submitWith={uploadKey}
             />
             {selectedResult?.modified && !appeal.isDisabled ? (
               <>
@@ -112,14 +119,7 @@ export function UploadScore({ navigation, route }: SignedInScreenProps<'UploadSc
               </Text>
             ) : null}
             <ErrorLine message={entries.firebase} />
-            {!appeal.isDisabled ? (
-              <BusyButton
-                title={uploadButton.text}
-                isDisabled={!upload.canUpload}
-                isBusy={upload.isBusy}
-                onPress={() => setIsConfirmOpen(true)}
-              />
-            ) : null}
+            {!appeal.isDisabled ? <BusyButton title={uploadButton.text} {...uploadKey} /> : null}
             {selectedResult?.modified ? (
               <BusyButton
                 title={appeal.text}

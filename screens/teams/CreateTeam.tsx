@@ -61,6 +61,7 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
     handlePay({ ...form, invitations });
     navigation.goBack();
   };
+  const goOn = { onPress: next, isDisabled: !isReady };
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -74,6 +75,7 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
           onChangeText={setName}
           error={errors.name}
           autoCapitalize="words"
+          submitWith={isEmpty ? goOn : undefined}
         />
         <LabeledInput label="Máximo integrantes del equipo" value={form.allowedMembers} editable={false} />
         <Text style={styles.heading}>Agregar miembros al equipo</Text>
@@ -88,6 +90,7 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
                 onChangeText={(text) => setRow(index, text)}
                 keyboardType="email-address"
                 left={<Feather name="mail" size={18} color="#86939e" />}
+                submitWith={index === typed.length - 1 ? goOn : undefined}
               />
             ))}
           </View>
@@ -115,7 +118,7 @@ export function CreateTeam({ navigation, route }: SignedInScreenProps<'CreateTea
           </View>
         </View>
         <ErrorLine message={general} isCentered />
-        <BusyButton title="Siguiente" onPress={next} isDisabled={!isReady} />
+        <BusyButton title="Siguiente" {...goOn} />
       </KeyboardAwareScrollView>
     </SafeAreaView>
   );

@@ -19,6 +19,12 @@ export function EditTeam({ navigation, route }: SignedInScreenProps<'EditTeam'>)
     navigation.goBack();
   });
   const { form, errors } = edit;
+  const save = { onPress: () => void edit.onSubmitEdit(), isBusy: edit.isSaving, isDisabled: errors.name !== null };
+  const sendInvitation = {
+    onPress: () => void edit.onSubmitInvitation(),
+    isBusy: edit.isSending,
+    isDisabled: errors.email !== null,
+  };
 
   const invite = (
     <Pressable accessibilityRole="button" accessibilityLabel="Invitar miembro" hitSlop={12} onPress={edit.openDialog}>
@@ -44,14 +50,10 @@ export function EditTeam({ navigation, route }: SignedInScreenProps<'EditTeam'>)
           onChangeText={edit.setName}
           error={errors.name}
           autoCapitalize="words"
+          submitWith={save}
         />
         <ErrorLine message={edit.saveError} testID="save-error" />
-        <BusyButton
-          title="Editar"
-          onPress={() => void edit.onSubmitEdit()}
-          isBusy={edit.isSaving}
-          isDisabled={errors.name !== null}
-        />
+        <BusyButton title="Editar" {...save} />
       </ScrollView>
       <BottomSheet isVisible={edit.isDialogVisible} onClose={edit.isSending ? undefined : edit.closeDialog}>
         <Text style={styles.heading}>Invita nuevos miembros al equipo</Text>
@@ -62,15 +64,11 @@ export function EditTeam({ navigation, route }: SignedInScreenProps<'EditTeam'>)
           error={errors.email}
           keyboardType="email-address"
           left={<Feather name="mail" size={18} color="#86939e" />}
+          submitWith={sendInvitation}
         />
         <ErrorLine message={errors.firebase} isCentered />
         <View style={styles.dialogButtons}>
-          <BusyButton
-            title="Enviar"
-            onPress={() => void edit.onSubmitInvitation()}
-            isBusy={edit.isSending}
-            isDisabled={errors.email !== null}
-          />
+          <BusyButton title="Enviar" {...sendInvitation} />
           <BusyButton title="Cancelar" color="#999" onPress={edit.closeDialog} isDisabled={edit.isSending} />
         </View>
       </BottomSheet>

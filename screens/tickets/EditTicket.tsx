@@ -72,13 +72,15 @@ export function EditTicket({ navigation, route }: SignedInScreenProps<'EditTicke
     navigation.popTo('AllTickets', {});
   };
 
+  const assign = { onPress: () => void send(), isDisabled: errors.email !== null, isBusy: isSending };
+
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <StatusBar barStyle="dark-content" />
       <Header title={data.uid} onBack={() => navigation.goBack()} />
       <Text style={styles.intro}>En esta sección debes asignar este ticket para ti o para otra persona !!</Text>
       <KeyboardAwareScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {fields.map(({ field, label, icon, keyboardType }) => (
+        {fields.map(({ field, label, icon, keyboardType }, index) => (
           <LabeledInput
             key={field}
             label={label}
@@ -87,16 +89,11 @@ export function EditTicket({ navigation, route }: SignedInScreenProps<'EditTicke
             keyboardType={keyboardType}
             left={fieldIcon(icon)}
             error={errors[field]}
+            submitWith={index === fields.length - 1 ? assign : undefined}
           />
         ))}
         <ErrorLine message={failure} />
-        <BusyButton
-          title="Enviar"
-          onPress={() => void send()}
-          isDisabled={errors.email !== null}
-          isBusy={isSending}
-          style={styles.send}
-        />
+        <BusyButton title="Enviar" {...assign} style={styles.send} />
       </KeyboardAwareScrollView>
       {/* Any way out of the dialog leads to the wallet: the ticket shown below is no longer pending. */}
       <BottomSheet isVisible={isDialogVisible} onClose={backToWallet}>

@@ -1,4 +1,5 @@
 import { cardTokenServiceUrl } from '../../app/config';
+import { errorMessage } from '../errors';
 import { cardTokenClient, createCardTokenClient, toTokenCard } from '../cardTokenService';
 
 const card = (number: string) => toTokenCard({ number, expiry: '12/40', cvc: '123' });
@@ -28,9 +29,11 @@ describe('cardTokenClient against the test-mode token service', () => {
     expect(await cardTokenClient.createToken(card(number))).toEqual({ error: { message } });
   });
 
-  it('returns the refusal of a key the processor does not know', async () => {
-    const answer = await createCardTokenClient('not-a-key', cardTokenServiceUrl).createToken(card('4242424242424242'));
-    expect(answer.error?.message).toMatch(/^Invalid API Key provided/);
+  it("takes a key the processor does not know for a failure of ours, not the card's refusal", async () => {
+    const failure = await createCardTokenClient('not-a-key', cardTokenServiceUrl)
+      .createToken(card('4242424242424242'))
+      .catch((error: unknown) => error);
+    expect(errorMessage(failure)).toBe('El servidor no pudo completar la solicitud. Intenta de nuevo.');
   });
 
   it('throws without card data when the service cannot be reached', async () => {

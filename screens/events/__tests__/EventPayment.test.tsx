@@ -7,6 +7,7 @@ import { Linking, Pressable, Text } from 'react-native';
 import { firestore } from '../../../app/firebaseSetup';
 import type { SignedInParamList } from '../../../app/navigation/types';
 import { readDoc, seedStore } from '../../../jest/backend';
+import { failNextCall } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import { showDate } from '../../../services/dateDisplay';
 import { samplePicture } from '../../../jest/platform/expo-image-picker';
@@ -207,6 +208,20 @@ describe('EventPayment: the card path', () => {
     expect(screen.getByTestId('CC_NUMBER').props.value).toBe(number.replace(/(\d{4})(?=\d)/g, '$1 '));
     expect((await readDoc(`categories/${id}`))?.joined_users).toEqual(joined_users);
     expect(screen.queryByText('Tu inscripción ha sido exitosa')).toBeNull();
+  });
+
+  it('words a failure of the token service as the app does, and registers nothing', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await signInAs('athlete');
+    const id = uniqueId('cat');
+    await openCard([categoryDoc(id, 'x', { name: 'RX', joined_users: [] })]);
+    await chooseCategory('RX');
+    failNextCall('tokens', 500, { error: { message: 'Internal Server Error: The Database Connection Timed Out.' } });
+    typeCard('4242424242424242');
+    fireEvent.press(payButton());
+    expect(await screen.findByText('El servidor no pudo completar la solicitud. Intenta de nuevo.')).toBeTruthy();
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    expect((await readDoc(`categories/${id}`))?.joined_users).toEqual([]);
   });
 
   it('hands a team category to the team form, then pays with the new team and its uploaded picture', async () => {

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { readAuthUser } from '../../../app/session';
 import { readDoc, seedStore } from '../../../jest/backend';
-import { recordCalls } from '../../../jest/callables';
+import { failNextCall, loseNextCall, recordCalls } from '../../../jest/callables';
 import { renderScreen } from '../../../jest/render';
 import type { Event } from '../../../services/eventService';
 import { openedParams, signInAs, startEachTestSignedOut } from '../../events/__fixtures__/backend';
@@ -68,6 +68,9 @@ function typeCard(number: string) {
   fireEvent.changeText(screen.getByTestId('CC_CVC'), '123');
 }
 const pay = () => screen.getByRole('button', { name: 'Pagar' });
+const englishError = { error: { message: 'Internal Server Error: The Database Connection Timed Out.' } };
+const SERVER_FAILURE = 'El servidor no pudo completar la solicitud. Intenta de nuevo.';
+const NO_CONNECTION = 'No se pudo conectar con el servidor. Revisa tu conexión a internet e intenta de nuevo.';
 const soldOf = async (uid: string) => (await readDoc(`eventTickets/${uid}`))?.sold;
 
 describe('TicketPayment', () => {
@@ -140,6 +143,34 @@ describe('TicketPayment', () => {
     expect(sent).toEqual([]);
     expect(await soldOf(ids[0])).toBe(1);
   });
+
+  it.each([
+    ['a server failure', () => failNextCall('tokens', 500, englishError), SERVER_FAILURE],
+    [
+      'a refused request',
+      () => failNextCall('tokens', 400, { error: { type: 'invalid_request_error', ...englishError.error } }),
+      SERVER_FAILURE,
+    ],
+    ['a refused key', () => failNextCall('tokens', 403, englishError), SERVER_FAILURE],
+    ['no connection', () => loseNextCall('tokens'), NO_CONNECTION],
+  ])(
+    "a token service failure other than the card's reads as the app's own sentence: %s",
+    async (_case, fail, message) => {
+      const { ids } = await openPayment();
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      fail();
+      typeCard('4242424242424242');
+      fireEvent.press(pay());
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText(englishError.error.message)).toBeNull();
+      expect(pay().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+      expect(await soldOf(ids[0])).toBe(1);
+      // The same card goes through once the service answers again.
+      fireEvent.press(pay());
+      await openedParams('TicketPaymetSuccess');
+      expect(await soldOf(ids[0])).toBe(3);
+    },
+  );
 
   it('names the first unfinished card field in the error line', async () => {
     await openPayment();
