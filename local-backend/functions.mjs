@@ -173,6 +173,11 @@ async function withinBudget(view, auth, deadline, work) {
     // A callable that kept the thread busy past its deadline resolves before the timer can fire.
     if (performance.now() > deadline) throw deadlineExceeded();
     return result;
+  } catch (err) {
+    isOver = true;
+    // Still holding the queue: the next caller's own Auth change must land after this one is taken back.
+    await auth.takeBack();
+    throw err;
   } finally {
     isOver = true;
     auth.isOver = true;
@@ -181,7 +186,8 @@ async function withinBudget(view, auth, deadline, work) {
 }
 
 // Auth cannot wait for the commit: what a call changes there is taken back when the call is refused (its
-// deadline included, once the change in flight has answered). A password has no earlier value to put back.
+// deadline included, once the change in flight has answered; the project's queue waits for that alone). A
+// password has no earlier value to put back.
 function undoableAuth(auth) {
   const undos = [];
   const state = { isOver: false };

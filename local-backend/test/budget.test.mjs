@@ -204,7 +204,7 @@ describe('a call refused at its budget while it changes Auth', () => {
   });
   const athlete = async () => ({
     name: (await new AuthAdmin(env.backend.authUrl).getUser('demo-atleta')).displayName,
-    city: (await readDoc('users/demo-atleta')).City,
+    city: (await readDoc('users/demo-atleta')).city,
   });
 
   // setUp gives the call's input and what the outcome must be once the late call has run to its end.
@@ -232,7 +232,7 @@ describe('a call refused at its budget while it changes Auth', () => {
       'a profile change whose Auth update is slow',
       'updateUser',
       async () => ({ expected: await athlete() }),
-      (app) => app.call('updateDataUser', { displayName: 'Nombre Tardío', data_user: { City: 'Tardía' } }),
+      (app) => app.call('updateDataUser', { displayName: 'Nombre Tardío', data_user: { city: 'Tardía' } }),
       athlete,
     ],
   ]) {
@@ -250,4 +250,22 @@ describe('a call refused at its budget while it changes Auth', () => {
       assert.deepEqual(await outcome(app, input), expected);
     });
   }
+
+  it('a profile change sent while the refused one is still changing Auth is the one kept', async (t) => {
+    const [late, other] = [await signedIn(t, 'atleta'), await signedIn(t, 'atleta')];
+    const original = AuthAdmin.prototype.updateUser;
+    let calls = 0;
+    t.mock.method(AuthAdmin.prototype, 'updateUser', async function (...args) {
+      if (calls++ === 0) await sleep(LATE);
+      return original.apply(this, args);
+    });
+    const change = (app, name) => app.call('updateDataUser', { displayName: name, data_user: { city: name } });
+    const refused = assert.rejects(change(late, 'Primera'), { code: 'functions/deadline-exceeded' });
+    // Sent once the refused call has left the queue, while its Auth update is on its way.
+    await sleep(BUDGET + 300);
+    await change(other, 'Segunda');
+    await refused;
+    await sleep(LATE);
+    assert.deepEqual(await athlete(), { name: 'Segunda', city: 'Segunda' });
+  });
 });
