@@ -123,12 +123,16 @@ export async function handleCallable(request, deps) {
     }
   }
 
+  const auth = undoableAuth(deps.auth);
   try {
     const result = await store.transact((view) =>
-      withinBudget(view, deadline, (own) => fn(callableContext(own, caller, project, deps), body.data)),
+      withinBudget(view, auth, deadline, (own) =>
+        fn(callableContext(own, auth.client, caller, project, deps), body.data),
+      ),
     );
     return resultBody(result, headers['accept-encoding']);
   } catch (err) {
+    await auth.takeBack();
     if (err instanceof HttpsError) return errorResponse(err.status, err.message, err.details);
     if (err instanceof AuthAdminError)
       return errorResponse(new HttpsError(err.httpsCode, err.message).status, err.message);
@@ -146,7 +150,7 @@ const deadlineExceeded = () => new HttpsError('deadline-exceeded', 'La operació
 // Runs `work` on its own handle of the transaction's view until the deadline. Past it the call is refused,
 // so the transaction is abandoned and the queue moves on; the handle then refuses every use, so a callable
 // still running cannot write, mail or spend into the project or into the next caller's transaction.
-async function withinBudget(view, deadline, work) {
+async function withinBudget(view, auth, deadline, work) {
   const left = deadline - performance.now();
   if (left <= 0) throw deadlineExceeded();
   let isOver = false;
@@ -169,19 +173,80 @@ async function withinBudget(view, deadline, work) {
     // A callable that kept the thread busy past its deadline resolves before the timer can fire.
     if (performance.now() > deadline) throw deadlineExceeded();
     return result;
+  } catch (err) {
+    isOver = true;
+    // Still holding the queue: the next caller's own Auth change must land after this one is taken back.
+    await auth.takeBack();
+    throw err;
   } finally {
     isOver = true;
+    auth.isOver = true;
     clearTimeout(timer);
   }
 }
 
+// Auth cannot wait for the commit: what a call changes there is taken back when the call is refused (its
+// deadline included, once the change in flight has answered; the project's queue waits for that alone). A
+// password has no earlier value to put back.
+function undoableAuth(auth) {
+  const undos = [];
+  const state = { isOver: false };
+  const requireInTime = () => {
+    if (state.isOver) throw deadlineExceeded();
+  };
+  const changes = {
+    async createUser(properties) {
+      requireInTime();
+      const created = auth.createUser(properties);
+      undos.push(async () => {
+        const user = await created.catch(() => null);
+        if (user) await auth.deleteUser(user.uid);
+      });
+      return created;
+    },
+    async updateUser(uid, properties) {
+      const before = await auth.getUser(uid);
+      const earlier = {};
+      for (const key of ['displayName', 'photoURL'])
+        if (properties?.[key] !== undefined) earlier[key] = before[key] ?? null;
+      requireInTime();
+      const updated = auth.updateUser(uid, properties);
+      undos.push(async () => {
+        const isUpdated = await updated.then(
+          () => true,
+          () => false,
+        );
+        if (isUpdated && Object.keys(earlier).length) await auth.updateUser(uid, earlier);
+      });
+      return updated;
+    },
+  };
+  const client = new Proxy(auth, {
+    get(target, key) {
+      if (Object.hasOwn(changes, key)) return changes[key];
+      const value = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+  return {
+    client,
+    set isOver(value) {
+      state.isOver = value;
+    },
+    async takeBack() {
+      state.isOver = true;
+      for (const undo of undos.splice(0).reverse()) await undo().catch(() => {});
+    },
+  };
+}
+
 // What a callable gets: the transaction's view of the store, and the card token spent by its commit.
-function callableContext(store, caller, project, deps) {
+function callableContext(store, auth, caller, project, deps) {
   return {
     project,
     store,
     caller,
-    auth: deps.auth,
+    auth,
     cards: {
       /** The card of an unused token, spent only when the callable succeeds; null for any other token. */
       consumeToken(id) {

@@ -113,17 +113,12 @@ export default {
         .filter((key) => Object.hasOwn(fields, key))
         .map((key) => [key, fields[key]]),
     );
-    try {
-      ctx.store.setDoc(`users/${user.uid}`, {
-        ...record,
-        createdAt: ctx.SERVER_TIMESTAMP,
-        updatedAt: ctx.SERVER_TIMESTAMP,
-      });
-    } catch (err) {
-      // Keep Auth and Firestore consistent: no account without its profile document.
-      await ctx.auth.deleteUser(user.uid).catch(() => {});
-      throw err;
-    }
+    // Refused, the call takes the account back: no account is left without its profile document.
+    ctx.store.setDoc(`users/${user.uid}`, {
+      ...record,
+      createdAt: ctx.SERVER_TIMESTAMP,
+      updatedAt: ctx.SERVER_TIMESTAMP,
+    });
     return {
       user: {
         uid: user.uid,
@@ -155,7 +150,7 @@ export default {
     const fields = editableFields(ctx, dataUser ?? {});
     checkAccountProfile(ctx, data);
     ctx.store.setDoc(`users/${uid}`, { ...fields, updatedAt: ctx.SERVER_TIMESTAMP }, { merge: true });
-    // Last, once the profile's write has been taken: the Auth update cannot be taken back.
+    // Last, once the profile's write has been taken: a refused call would have to take it back.
     if (displayName !== undefined || photoURL !== undefined) await ctx.auth.updateUser(uid, { displayName, photoURL });
     return { ok: true };
   },

@@ -58,6 +58,7 @@ function compileFilter(filter, inequalities, depth = 0) {
     const { op, filters } = filter.compositeFilter;
     if (op !== 'AND' && op !== 'OR') throw invalidArgument(`Unsupported composite filter operator: ${op}`);
     if (!Array.isArray(filters)) throw invalidArgument('A composite filter needs a list of filters.');
+    if (filters.length === 0) throw invalidArgument('Composite filter must have at least one sub-filter.');
     return { kind: op, filters: filters.map((f) => compileFilter(f, inequalities, depth + 1)) };
   }
   if (filter.fieldFilter) {
@@ -74,7 +75,8 @@ function compileFilter(filter, inequalities, depth = 0) {
         throw invalidArgument(`'${op}' supports up to ${MAX_VALUES[op]} comparison values.`);
       v = { arrayValue: { values: values.map((x) => normalizeValue(x)) } };
     } else v = normalizeValue(value);
-    if (ref.name && !LIST_OPS.has(op) && kindOf(v) !== 'referenceValue') {
+    const compared = LIST_OPS.has(op) ? v.arrayValue.values : [v];
+    if (ref.name && compared.some((x) => kindOf(x) !== 'referenceValue')) {
       throw invalidArgument('__name__ filters must compare to a document reference.');
     }
     if (INEQUALITY_OPS.has(op)) inequalities.add(ref.path);

@@ -75,31 +75,41 @@ const documentValue = (doc, id) =>
 const permissionDenied = () => new ApiError('PERMISSION_DENIED', PERMISSION_DENIED_MESSAGE);
 const firestorePath = (segments) => ['databases', '(default)', 'documents', ...segments];
 
+// The most ways of reading a conjunction that fixes one field to several values (it returns nothing then).
+const MAX_READINGS = 64;
+
 // What one conjunction of a query's filter fixes of every document it returns: the fields its equalities fix,
-// or the document itself when it names one of the queried collection (`collectionPath`; none for a collection
-// group); `none` when two of them contradict each other, so that it returns nothing. Read from the filter as the
-// query runs it, so a request cannot show the rules one filter and the query another.
+// or the document itself when it names just one of the queried collection (`collectionPath`; none for a
+// collection group). A field fixed to several values gives several readings, one value each: a document it
+// returns holds them all, so the rule holding for one of them holds for it. Read from the filter as the query
+// runs it, so a request cannot show the rules one filter and the query another.
 function fixedBy(conjunction, collectionPath) {
-  const fixed = new Map();
-  let name;
-  let none = false;
+  const values = new Map();
+  const names = new Set();
   for (const f of conjunction) {
     if (f.kind !== 'field' || f.op !== 'EQUAL') continue;
     if (f.ref.name) {
-      if (!collectionPath) continue;
-      const segments = f.value.referenceValue.split('/').slice(5);
-      const inCollection =
-        segments.length === collectionPath.length + 1 && collectionPath.every((s, i) => s === segments[i]);
-      if (!inCollection || (name && name.join('/') !== segments.join('/'))) none = true;
-      name = segments;
+      if (collectionPath) names.add(f.value.referenceValue.split('/').slice(5).join('/'));
     } else if (f.ref.segments.length === 1) {
       const [field] = f.ref.segments;
-      if (fixed.has(field) && !valuesEqual(fixed.get(field), f.value)) none = true;
-      fixed.set(field, f.value);
+      const known = values.get(field) ?? [];
+      if (!known.some((value) => valuesEqual(value, f.value))) values.set(field, [...known, f.value]);
     }
   }
-  const known = new Map([...fixed].map(([field, value]) => [field, fromFirestoreValue(value)]));
-  return { known, name, none };
+  let readings = [new Map()];
+  for (const [field, options] of values) {
+    readings = readings.flatMap((reading) =>
+      options.map((value) => new Map([...reading, [field, fromFirestoreValue(value)]])),
+    );
+    if (readings.length > MAX_READINGS) return { readings: [], name: undefined };
+  }
+  const [only] = names;
+  const segments = names.size === 1 ? only.split('/') : [];
+  const inCollection =
+    Boolean(collectionPath) &&
+    segments.length === collectionPath.length + 1 &&
+    collectionPath.every((s, i) => s === segments[i]);
+  return { readings, name: inCollection ? segments : undefined };
 }
 
 /** Rules checks for one Firestore request of `caller` at `now` ({seconds, nanos}). */
@@ -125,20 +135,22 @@ export function firestoreAccess(rules, caller, now) {
       const { collectionId, allDescendants, where } = compileQuery(structuredQuery);
       const collectionPath = [...parent, collectionId];
       for (const conjunction of conjunctions(where)) {
-        const { known, name, none } = fixedBy(conjunction, allDescendants ? null : collectionPath);
-        if (none) continue;
-        let path = firestorePath([...collectionPath, UNKNOWN]);
-        let resource = new Map([
-          ['data', new QueryFields(known)],
-          ['id', UNKNOWN],
-        ]);
-        if (allDescendants) path = firestorePath(parent);
-        else if (name) {
-          path = firestorePath(name);
-          resource = documentValue(lookup(name), name.at(-1));
-        }
-        const context = { request: request(), resource, group: Boolean(allDescendants) };
-        if (!rules.allows('list', path, context)) throw permissionDenied();
+        const { readings, name } = fixedBy(conjunction, allDescendants ? null : collectionPath);
+        const allows = (known) => {
+          let path = firestorePath([...collectionPath, UNKNOWN]);
+          let resource = new Map([
+            ['data', new QueryFields(known)],
+            ['id', UNKNOWN],
+          ]);
+          if (allDescendants) path = firestorePath(parent);
+          else if (name) {
+            path = firestorePath(name);
+            resource = documentValue(lookup(name), name.at(-1));
+          }
+          const context = { request: request(), resource, group: Boolean(allDescendants) };
+          return rules.allows('list', path, context);
+        };
+        if (!readings.some(allows)) throw permissionDenied();
       }
     },
     /** A document a commit writes: `current` and `next` are it before and after the whole commit (null: none). */

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { signInWithEmailAndPassword } from 'firebase/auth';
+import { getDownloadURL, ref, uploadBytes } from 'firebase/storage';
+import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { AuthAdmin } from '../auth-admin.mjs';
@@ -187,4 +189,83 @@ describe('a callable past its time budget', () => {
       assert.deepEqual(await outcome(context, lateApp), expected);
     });
   }
+});
+
+describe('a call refused at its budget while it changes Auth', () => {
+  const secret = 'secreto-de-un-solo-uso-0123456789';
+  const email = 'tarde@test.korvelan.app';
+  const registration = (photo) => ({
+    email,
+    password: 'secreto1',
+    displayName: 'Tarde Mora',
+    data_user: { firstName: 'Tarde', lastName: 'Mora', email, photo, type: 'athlete' },
+    securityPin: '1234',
+    photoClaim: secret,
+  });
+  const athlete = async () => ({
+    name: (await new AuthAdmin(env.backend.authUrl).getUser('demo-atleta')).displayName,
+    city: (await readDoc('users/demo-atleta')).city,
+  });
+
+  // setUp gives the call's input and what the outcome must be once the late call has run to its end.
+  for (const [label, method, setUp, call, outcome] of [
+    [
+      'a registration with its photo, whose account creation is slow',
+      'createUser',
+      async () => {
+        const stored = ref(env.sdk.storage, `images/tarde-${Date.now()}.png-registro`);
+        const claim = createHash('sha256').update(secret).digest('hex');
+        await uploadBytes(stored, new Uint8Array([137, 80, 78, 71]), {
+          contentType: 'image/png',
+          customMetadata: { claim },
+        });
+        return { input: await getDownloadURL(stored), expected: email };
+      },
+      (app, photo) => app.call('createUser', registration(photo)),
+      // No account is left without its profile: the registration can be sent again, photo and all.
+      async (app, photo) => {
+        const { user } = await app.call('createUser', registration(photo));
+        return (await readDoc(`users/${user.uid}`))?.email;
+      },
+    ],
+    [
+      'a profile change whose Auth update is slow',
+      'updateUser',
+      async () => ({ expected: await athlete() }),
+      (app) => app.call('updateDataUser', { displayName: 'Nombre Tardío', data_user: { city: 'Tardía' } }),
+      athlete,
+    ],
+  ]) {
+    it(`${label}: leaves Auth and the profile as they were`, async (t) => {
+      const app = await signedIn(t, 'atleta');
+      const { input, expected } = await setUp();
+      const original = AuthAdmin.prototype[method];
+      let calls = 0;
+      t.mock.method(AuthAdmin.prototype, method, async function (...args) {
+        if (calls++ === 0) await sleep(LATE);
+        return original.apply(this, args);
+      });
+      await assert.rejects(call(app, input), { code: 'functions/deadline-exceeded' });
+      await sleep(LATE);
+      assert.deepEqual(await outcome(app, input), expected);
+    });
+  }
+
+  it('a profile change sent while the refused one is still changing Auth is the one kept', async (t) => {
+    const [late, other] = [await signedIn(t, 'atleta'), await signedIn(t, 'atleta')];
+    const original = AuthAdmin.prototype.updateUser;
+    let calls = 0;
+    t.mock.method(AuthAdmin.prototype, 'updateUser', async function (...args) {
+      if (calls++ === 0) await sleep(LATE);
+      return original.apply(this, args);
+    });
+    const change = (app, name) => app.call('updateDataUser', { displayName: name, data_user: { city: name } });
+    const refused = assert.rejects(change(late, 'Primera'), { code: 'functions/deadline-exceeded' });
+    // Sent once the refused call has left the queue, while its Auth update is on its way.
+    await sleep(BUDGET + 300);
+    await change(other, 'Segunda');
+    await refused;
+    await sleep(LATE);
+    assert.deepEqual(await athlete(), { name: 'Segunda', city: 'Segunda' });
+  });
 });

@@ -212,7 +212,8 @@ function context(server, who) {
   };
 }
 
-const tickets = (x) => collection(x.db, 'eventTickets/tt-games-general/tickets');
+const generalTickets = 'eventTickets/tt-games-general/tickets';
+const tickets = (x) => collection(x.db, generalTickets);
 const own = 'eventTickets/tt-games-general/tickets/tk-atleta-propio';
 const vipTickets = 'eventTickets/tt-games-vip/tickets';
 const pending = (x, fields) => pendingApplication(x.me, fields);
@@ -367,6 +368,36 @@ const READS = [
     'ana',
     'ok',
     (x) => getDocs(query(tickets(x), where(documentId(), 'in', ['tk-atleta-propio', 'tk-atleta-recibido']))),
+  ],
+  [
+    'list tickets by ids, one of them twice',
+    'ana',
+    'ok',
+    (x) => x.list(generalTickets, where(documentId(), 'in', ['tk-atleta-propio', 'tk-atleta-propio'])),
+  ],
+  [
+    'list tickets bought by me or by two others at once',
+    'ana',
+    'denied',
+    (x) =>
+      x.list(
+        generalTickets,
+        or(
+          where('id_user', '==', x.me),
+          and(where('id_user', '==', 'demo-juez'), where('id_user', '==', 'demo-invitado')),
+        ),
+      ),
+  ],
+  [
+    'list tickets by two ids at once, both one’s own',
+    'ana',
+    'denied',
+    (x) =>
+      x.list(
+        generalTickets,
+        where(documentId(), '==', 'tk-atleta-propio'),
+        where(documentId(), '==', 'tk-atleta-recibido'),
+      ),
   ],
   [
     'list another’s ticket by id and one’s own uid',

@@ -127,6 +127,8 @@ describe('field filters', () => {
     ['two collections', { from: [{ collectionId: 'a' }, { collectionId: 'b' }] }],
     ['a bad direction', { orderBy: [{ field: field('age'), direction: 'UP' }] }],
     ['a negative limit', { limit: -1 }],
+    ...['IN', 'NOT_IN'].map((op) => [`document names ${op} a text`, { where: where('__name__', op, ['athletes/a']) }]),
+    ['an or of no filters', { where: { compositeFilter: { op: 'OR', filters: [] } } }],
   ]) {
     it(`rejects ${label}`, () => assert.throws(() => run(q), { status: 'INVALID_ARGUMENT' }));
   }
