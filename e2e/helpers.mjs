@@ -6,6 +6,7 @@ import { root } from './lib.mjs';
 
 export const picture = join(root, 'assets', 'images', 'avatar.png');
 export const demoAthlete = { email: 'atleta@demo.korvelan.app', password: DEMO_PASSWORD };
+export const demoJudge = { email: 'juez@demo.korvelan.app', password: DEMO_PASSWORD, isAthlete: false };
 
 let counter = 0;
 export function uniqueEmail(prefix) {
@@ -17,6 +18,7 @@ export function uniqueEmail(prefix) {
 export const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true }).last();
 export const button = (page, name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 export const tab = (page, name) => page.getByLabel(name, { exact: true }).filter({ visible: true }).first();
+export const shownText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 // The card of one category on the event detail, found by the category's name.
 export const categoryCard = (page, name) =>
   page
@@ -40,10 +42,10 @@ export async function waitForTabs(page) {
   await tab(page, 'Cuenta').waitFor({ timeout: 15000 });
 }
 
-/** Opens the app and signs an athlete in, up to the tabs. */
-export async function openSignedIn(page, url, { email, password } = demoAthlete) {
+/** Opens the app and signs an account in (an athlete unless `isAthlete` is false), up to the tabs. */
+export async function openSignedIn(page, url, { email, password, isAthlete = true } = demoAthlete) {
   await openSignIn(page, url);
-  await signIn(page, email, password);
+  await signIn(page, email, password, { isAthlete });
   await waitForTabs(page);
 }
 

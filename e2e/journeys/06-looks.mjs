@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { DEFAULT_PROJECT, DEMO_PASSWORD, resetProject, seedProject } from '../../local-backend/index.mjs';
-import { button, field, openQualifierEvent, openSignIn, openSignedIn, signIn, tab, waitForTabs } from '../helpers.mjs';
+import { DEFAULT_PROJECT, resetProject, seedProject } from '../../local-backend/index.mjs';
+import { button, demoJudge, field, openQualifierEvent, openSignedIn, tab, waitForTabs } from '../helpers.mjs';
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 const boxOf = async (locator) => {
@@ -10,7 +10,6 @@ const boxOf = async (locator) => {
   return box;
 };
 
-const judge = { email: 'juez@demo.korvelan.app', password: DEMO_PASSWORD };
 const phones = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
@@ -111,12 +110,6 @@ function contrastOnWhitePhoto(element) {
   return 1.05 / (luminance(ground) + 0.05);
 }
 
-async function openAsJudge(page, url) {
-  await openSignIn(page, url);
-  await signIn(page, judge.email, judge.password, { isAthlete: false });
-  await waitForTabs(page);
-}
-
 async function openPodium(page, url) {
   await resetProject(DEFAULT_PROJECT);
   await openSignedIn(page, url);
@@ -157,7 +150,7 @@ export const journeys = [
       await seedNoPhotoEvent();
       for (const size of phones) {
         await page.setViewportSize(size);
-        await openAsJudge(page, url);
+        await openSignedIn(page, url, demoJudge);
         await page.getByText('Todos los Eventos').waitFor({ timeout: 15000 });
         await eventCard(page, 'Evento Sin Foto').click();
         await button(page, 'Postularse').click();
@@ -171,7 +164,7 @@ export const journeys = [
     name: "the review's locked fields look disabled until the judge chooses to edit",
     async run(page, { url }) {
       await resetProject(DEFAULT_PROJECT);
-      await openAsJudge(page, url);
+      await openSignedIn(page, url, demoJudge);
       await tab(page, 'Mis eventos').click();
       await button(page, 'Korvelan Online Challenge').click();
       await button(page, 'María Pérez').click();

@@ -1,15 +1,15 @@
 import { DEFAULT_PROJECT, DEMO_PASSWORD, resetProject } from '../../local-backend/index.mjs';
-import { button, demoAthlete, field, openSignIn, openSignedIn, signIn, tab, waitForTabs } from '../helpers.mjs';
-
-const judge = { email: 'juez@demo.korvelan.app', password: DEMO_PASSWORD };
-
-async function openJudge(page, url) {
-  await openSignIn(page, url);
-  await signIn(page, judge.email, judge.password, { isAthlete: false });
-  await waitForTabs(page);
-}
-
-const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
+import {
+  button,
+  demoAthlete,
+  demoJudge,
+  field,
+  openSignedIn,
+  shownText,
+  signIn,
+  tab,
+  waitForTabs,
+} from '../helpers.mjs';
 
 // An event card of Home, found by the event's name.
 async function openEventFromHome(page, name) {
@@ -22,10 +22,10 @@ export const journeys = [
     name: 'a judge applies to an event and the detail then reads "En proceso"',
     async run(page, { url }) {
       await resetProject(DEFAULT_PROJECT);
-      await openJudge(page, url);
+      await openSignedIn(page, url, demoJudge);
       await openEventFromHome(page, 'Korvelan Summer Cup');
       await button(page, 'Postularse').click();
-      await visibleText(page, '¿A qué deseas aplicar?').waitFor({ timeout: 15000 });
+      await shownText(page, '¿A qué deseas aplicar?').waitFor({ timeout: 15000 });
       await field(page, 'Danos tu experiencia como juez').fill('Juez nivel 1, dos temporadas.');
       await button(page, 'Aplicar').click();
       await button(page, 'En proceso').waitFor({ timeout: 15000 });
@@ -35,11 +35,11 @@ export const journeys = [
     name: 'the review loop: a judge approves one result and modifies another, whose athlete sees the change and appeals',
     async run(page, { url }) {
       await resetProject(DEFAULT_PROJECT);
-      await openJudge(page, url);
+      await openSignedIn(page, url, demoJudge);
       await tab(page, 'Mis eventos').click();
       await button(page, 'Korvelan Online Challenge').click();
       await button(page, 'María Pérez').click();
-      await visibleText(page, ' María Pérez ').waitFor({ timeout: 15000 });
+      await shownText(page, ' María Pérez ').waitFor({ timeout: 15000 });
 
       await button(page, 'Selecciona un Test').click();
       await button(page, 'Arranque 1RM').click();
@@ -69,16 +69,16 @@ export const journeys = [
       await button(page, 'Subir Evento Online').click();
       await button(page, 'Selecciona el Test').click();
       await button(page, 'Murph').click();
-      await visibleText(page, 'Este resultado ha sido modificado por un juez.').waitFor({ timeout: 15000 });
+      await shownText(page, 'Este resultado ha sido modificado por un juez.').waitFor({ timeout: 15000 });
       await button(page, 'Apelar Resultado').click();
-      await visibleText(page, 'Apelación de resultados').waitFor({ timeout: 15000 });
+      await shownText(page, 'Apelación de resultados').waitFor({ timeout: 15000 });
       await button(page, 'Tiempo').click();
       await field(page, 'Tiempo').fill('44:10');
       await button(page, 'Confirm').click();
       await field(page, 'Cantidad').fill('1');
       await field(page, 'Nota').fill('El video muestra la milla final completa.');
       await button(page, 'Enviar').click();
-      await visibleText(page, 'CONFIRMACIÓN !').waitFor();
+      await shownText(page, 'CONFIRMACIÓN !').waitFor();
       await button(page, 'Enviar').click();
       await button(page, 'En revisión').waitFor({ timeout: 15000 });
     },
@@ -89,22 +89,22 @@ export const journeys = [
       await resetProject(DEFAULT_PROJECT);
       await openSignedIn(page, url, demoAthlete);
       await openEventFromHome(page, 'Korvelan Clasificatorio Abierto');
-      await visibleText(page, 'Barquisimeto, Lara').waitFor({ timeout: 15000 });
+      await shownText(page, 'Barquisimeto, Lara').waitFor({ timeout: 15000 });
       await button(page, 'Subir Clasificatorio').click();
       await button(page, 'Selecciona el Test').click();
       await button(page, 'Burpees 7 min').click();
-      await visibleText(page, 'Este resultado ha sido modificado por un juez.').waitFor();
+      await shownText(page, 'Este resultado ha sido modificado por un juez.').waitFor();
       await button(page, 'Apelar Resultado').click();
 
-      await visibleText(page, 'Apelación de resultados').waitFor({ timeout: 15000 });
+      await shownText(page, 'Apelación de resultados').waitFor({ timeout: 15000 });
       await field(page, 'Cantidad').fill('95');
       await field(page, 'Nota').fill('El video muestra los 95 burpees completos.');
       await button(page, 'Enviar').click();
-      await visibleText(page, 'CONFIRMACIÓN !').waitFor();
+      await shownText(page, 'CONFIRMACIÓN !').waitFor();
       await button(page, 'Enviar').click();
 
       await button(page, 'En revisión').waitFor({ timeout: 15000 });
-      await visibleText(page, 'La apelación será revisada por la organización.').waitFor();
+      await shownText(page, 'La apelación será revisada por la organización.').waitFor();
     },
   },
   {
@@ -113,12 +113,12 @@ export const journeys = [
       await openSignedIn(page, url, demoAthlete);
       await openEventFromHome(page, 'Korvelan Copa por Equipos');
       await button(page, 'Inscribirse').click();
-      await visibleText(page, 'Precio: $120').waitFor({ timeout: 15000 });
+      await shownText(page, 'Precio: $120').waitFor({ timeout: 15000 });
       await page
         .getByText(/Transferencia a/)
         .filter({ visible: true })
         .waitFor();
-      await visibleText(page, 'pagos.korvelan.app').waitFor();
+      await shownText(page, 'pagos.korvelan.app').waitFor();
     },
   },
 ];

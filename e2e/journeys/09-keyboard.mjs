@@ -9,10 +9,9 @@ import {
   openQualifierEvent,
   openSignIn,
   openSignedIn,
+  shownText as shown,
   tab,
 } from '../helpers.mjs';
-
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 // Escape pressed as soon as the sheet shows, while it still slides in.
 async function escapeCloses(page, title, what) {
